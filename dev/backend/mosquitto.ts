@@ -1,0 +1,84 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, writeFileSync, rmSync } from 'node:fs';
+import { createServer, connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export interface Broker {
+  tcpUrl: string;
+  websocketUrl: string;
+  stop(): Promise<void>;
+}
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForPort(port: number, child: ChildProcess, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`mosquitto exited with code ${child.exitCode}`);
+    const open = await new Promise<boolean>((resolve) => {
+      const socket = connect(port, '127.0.0.1');
+      socket.once('connect', () => {
+        socket.destroy();
+        resolve(true);
+      });
+      socket.once('error', () => resolve(false));
+    });
+    if (open) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error('mosquitto did not open its port in time');
+}
+
+/**
+ * Starts a private Mosquitto on free loopback ports. It needs a plain TCP listener beside the
+ * websockets one: it refuses to start with websockets alone.
+ */
+export async function startBroker(command = process.env.MOSQUITTO_PATH ?? 'mosquitto'): Promise<Broker> {
+  const tcpPort = await freePort();
+  const wsPort = await freePort();
+  const dir = mkdtempSync(join(tmpdir(), 'norvash-broker-'));
+  const configPath = join(dir, 'mosquitto.conf');
+  writeFileSync(
+    configPath,
+    [
+      'persistence false',
+      'log_dest stderr',
+      'log_type error',
+      'log_type warning',
+      `listener ${tcpPort} 127.0.0.1`,
+      'allow_anonymous true',
+      `listener ${wsPort} 127.0.0.1`,
+      'protocol websockets',
+      'allow_anonymous true',
+      '',
+    ].join('\n'),
+  );
+  const child = spawn(command, ['-c', configPath], { stdio: ['ignore', 'ignore', 'inherit'] });
+  const spawnFailed = new Promise<never>((_, reject) => child.once('error', reject));
+  await Promise.race([waitForPort(tcpPort, child), spawnFailed]);
+  await Promise.race([waitForPort(wsPort, child), spawnFailed]);
+  return {
+    tcpUrl: `mqtt://127.0.0.1:${tcpPort}`,
+    websocketUrl: `ws://127.0.0.1:${wsPort}`,
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,61 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+
+export interface StandIn {
+  url: string;
+  brokerUrl: string;
+}
+
+// Each worker runs its own stand-in (with its own broker), so workers never see each other's state.
+export const test = base.extend<{ resetState: void }, { standIn: StandIn }>({
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'dev/backend/server.ts', '--port', '0', '--static', process.env.STANDIN_STATIC ?? 'dist'], {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      const info = await new Promise<StandIn>((resolve, reject) => {
+        let text = '';
+        const timer = setTimeout(() => reject(new Error(`stand-in did not start: ${text}`)), 20_000);
+        child.once('exit', (code) => reject(new Error(`stand-in exited with ${code}: ${text}`)));
+        child.stdout!.on('data', (chunk: Buffer) => {
+          text += chunk.toString();
+          const url = /stand-in server: (http\S+?)\/?\s/.exec(text)?.[1];
+          const brokerUrl = /Live broker \(websockets\): (\S+)/.exec(text)?.[1];
+          if (url && brokerUrl) {
+            clearTimeout(timer);
+            resolve({ url, brokerUrl });
+          }
+        });
+      });
+      await use(info);
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn.url);
+  },
+  resetState: [
+    async ({ request, standIn }, use) => {
+      await request.post(`${standIn.url}/__test/reset`);
+      await use();
+    },
+    { auto: true },
+  ],
+  page: async ({ page }, use) => {
+    // The font service is out of reach here; fail it at once instead of waiting on DNS.
+    await page.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (route) => route.abort());
+    await use(page);
+  },
+});
+
+export { expect };
+
+export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  mkdirSync('artifacts/screenshots', { recursive: true });
+  await page.screenshot({ path: `artifacts/screenshots/${name}.png`, fullPage: false });
+}

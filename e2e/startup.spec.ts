@@ -1,0 +1,41 @@
+import { test, expect, saveScreenshot } from './fixtures';
+
+const rootTheme = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => document.documentElement.getAttribute('data-theme'));
+
+test.describe('start-up and theme', () => {
+  test('a stored dark theme is on the root before the app bundle runs', async ({ page }) => {
+    await page.addInitScript(() => window.localStorage.setItem('norvash_theme', 'dark'));
+    await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+    await page.goto('/');
+    expect(await rootTheme(page)).toBe('dark');
+    expect(await page.evaluate(() => document.documentElement.style.colorScheme)).toBe('dark');
+  });
+
+  test('any other stored value leaves the root unmarked until the theme context writes light', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('seeded')) {
+        window.localStorage.setItem('norvash_theme', 'sepia');
+        sessionStorage.setItem('seeded', '1');
+      }
+    });
+    await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+    await page.goto('/');
+    expect(await rootTheme(page)).toBeNull();
+
+    await page.unroute(/\/assets\/.*\.js$/);
+    await page.reload();
+    await expect.poll(() => rootTheme(page)).toBe('light');
+    expect(await page.evaluate(() => window.localStorage.getItem('norvash_theme'))).toBe('light');
+  });
+
+  test('the start page in both themes', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    for (const theme of ['light', 'dark'] as const) {
+      await page.addInitScript((value) => window.localStorage.setItem('norvash_theme', value), theme);
+      await page.goto('/');
+      await expect.poll(() => rootTheme(page)).toBe(theme);
+      await saveScreenshot(page, `start-${theme}`);
+    }
+  });
+});

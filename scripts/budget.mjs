@@ -1,0 +1,40 @@
+// First-load budget: the entry chunk, its CSS and every chunk it imports statically, gzipped.
+// Dynamic imports are left out: they are what keeps chat, media, onboarding and settings off the
+// first load.
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+
+const limitKiB = Number(process.env.BUNDLE_BUDGET_KIB ?? 170);
+const dist = 'dist';
+const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
+if (!entryKey) {
+  console.error('budget: no entry chunk in the manifest');
+  process.exit(1);
+}
+
+const files = new Set();
+const seen = new Set();
+(function walk(key) {
+  if (seen.has(key)) return;
+  seen.add(key);
+  const chunk = manifest[key];
+  files.add(chunk.file);
+  for (const css of chunk.css ?? []) files.add(css);
+  for (const imported of chunk.imports ?? []) walk(imported);
+})(entryKey);
+
+let total = 0;
+const rows = [];
+for (const file of files) {
+  const size = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+  total += size;
+  rows.push([file, size]);
+}
+rows.sort((a, b) => b[1] - a[1]);
+for (const [file, size] of rows) console.log(`  ${(size / 1024).toFixed(1).padStart(7)} KiB  ${file}`);
+const totalKiB = total / 1024;
+const ok = totalKiB <= limitKiB;
+console.log(`budget: ${totalKiB.toFixed(1)} KiB of ${limitKiB} KiB (first load, gzip) ${ok ? 'within' : 'OVER'} the limit`);
+process.exit(ok ? 0 : 1);
