@@ -1,4 +1,119 @@
-// Placeholder until the real client lands: the one axios instance every service calls.
-import axios from 'axios';
+// The one HTTP client every service calls: base address, bearer token, client identity headers, and
+// the session's failure path (one shared token refresh after a 401, session end when the server
+// refuses the session or reports the account suspended).
+import axios, { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { isAccountSuspendedError, problemDetailOf } from './accountSuspended';
+import { resolvedApiBaseUrl } from './apiBaseUrl';
+import { buildClientIdentityHeaders, loadNativeClientInfo } from './clientIdentity';
+import { invalidateSession, type SessionEndReason } from './sessionEnd';
+import { getStoredAccessToken, getStoredRefreshToken, storeSessionTokens } from './tokenStore';
 
-export const apiClient = axios.create({ headers: { 'Content-Type': 'application/json' } });
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Failures of this request pass the response step untouched; set only on the token refresh. */
+    _skipAuthRefresh?: boolean;
+    /** Set before the one repeat of a request after a refresh, so a second 401 is final. */
+    _retry?: boolean;
+  }
+}
+
+export const apiClient = axios.create({
+  baseURL: resolvedApiBaseUrl,
+  headers: { 'Content-Type': 'application/json' },
+});
+
+export const tokenRefreshPath = '/api/auth/token/refresh';
+
+export type TokenRefreshOutcome =
+  | { status: 'refreshed' }
+  | { status: 'rejected'; reason: SessionEndReason; message?: string }
+  | { status: 'transient' };
+
+const unauthorized: TokenRefreshOutcome = { status: 'rejected', reason: 'unauthorized' };
+const transient: TokenRefreshOutcome = { status: 'transient' };
+
+function nonEmptyText(body: unknown, field: string): string | null {
+  if (typeof body !== 'object' || body === null) return null;
+  const value = (body as Record<string, unknown>)[field];
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+async function askForNewTokens(refreshToken: string): Promise<TokenRefreshOutcome> {
+  try {
+    const { data } = await apiClient.post<unknown>(tokenRefreshPath, { refreshToken }, { _skipAuthRefresh: true });
+    const accessToken = nonEmptyText(data, 'accessToken');
+    if (accessToken === null) return unauthorized;
+    // A sign-in or sign-out got in first: this answer is about a session that is no longer stored.
+    if (getStoredRefreshToken() !== refreshToken) return transient;
+    storeSessionTokens({ accessToken, refreshToken: nonEmptyText(data, 'refreshToken') });
+    return { status: 'refreshed' };
+  } catch (error) {
+    if (isAccountSuspendedError(error)) {
+      return { status: 'rejected', reason: 'suspended', message: problemDetailOf(error) };
+    }
+    const status = isAxiosError(error) ? error.response?.status : undefined;
+    return status === 401 || status === 403 ? unauthorized : transient;
+  }
+}
+
+export async function refreshAccessToken(): Promise<TokenRefreshOutcome> {
+  const refreshToken = getStoredRefreshToken();
+  if (refreshToken === null) return unauthorized;
+  const outcome = await askForNewTokens(refreshToken);
+  // A refusal of tokens that were replaced meanwhile says nothing about the session now stored, and
+  // acting on it would sign the new session out.
+  if (outcome.status === 'rejected' && getStoredRefreshToken() !== refreshToken) return transient;
+  return outcome;
+}
+
+let pendingTokenRefresh: Promise<TokenRefreshOutcome> | null = null;
+
+/** Every caller during a refresh shares it, so a burst of 401s costs the server one refresh. */
+export function refreshAccessTokenOnce(): Promise<TokenRefreshOutcome> {
+  if (pendingTokenRefresh !== null) return pendingTokenRefresh;
+  const refresh = refreshAccessToken()
+    .catch((): TokenRefreshOutcome => transient)
+    .finally(() => {
+      if (pendingTokenRefresh === refresh) pendingTokenRefresh = null;
+    });
+  pendingTokenRefresh = refresh;
+  return refresh;
+}
+
+async function authorizeRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  await loadNativeClientInfo();
+  const accessToken = getStoredAccessToken();
+  if (accessToken !== null) config.headers.set('Authorization', `Bearer ${accessToken}`);
+  for (const [name, value] of Object.entries(buildClientIdentityHeaders())) config.headers.set(name, value);
+  // With the JSON default in place axios would turn a FormData body into JSON; the browser must set
+  // the multipart type with its boundary itself.
+  if (typeof FormData !== 'undefined' && config.data instanceof FormData) config.headers.delete('Content-Type');
+  return config;
+}
+
+function isRefreshable(config: InternalAxiosRequestConfig, status: number | undefined): boolean {
+  return (
+    status === 401 &&
+    !(config.url ?? '').includes('/api/auth/') &&
+    (getStoredAccessToken() !== null || getStoredRefreshToken() !== null) &&
+    !config._retry
+  );
+}
+
+async function handleAuthFailure(error: unknown): Promise<AxiosResponse> {
+  if (!isAxiosError(error) || error.config?._skipAuthRefresh) throw error;
+  if (isAccountSuspendedError(error)) {
+    invalidateSession('suspended', problemDetailOf(error));
+    throw error;
+  }
+  const config = error.config;
+  if (!config || !isRefreshable(config, error.response?.status)) throw error;
+  config._retry = true;
+  const outcome = await refreshAccessTokenOnce();
+  if (outcome.status === 'refreshed') return apiClient.request(config);
+  if (outcome.status === 'rejected') invalidateSession(outcome.reason, outcome.message);
+  throw error;
+}
+
+apiClient.interceptors.request.use(authorizeRequest);
+apiClient.interceptors.response.use(undefined, handleAuthFailure);

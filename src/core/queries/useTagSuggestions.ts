@@ -1,0 +1,17 @@
+import { useQuery } from '@tanstack/react-query';
+import { queryKeys } from '../queryKeys';
+import { queryTimes } from '../query/queryTimes';
+import { topicApi } from '../services/topicApi';
+
+export const tagSuggestionLimit = 10;
+
+/** The key lower-cases the prefix while the request keeps it as typed, so both cases share one entry. */
+export function useTagSuggestions(prefix: string, allowed = true) {
+  const trimmed = prefix.trim();
+  return useQuery({
+    queryKey: queryKeys.tags.suggestions(trimmed),
+    queryFn: () => topicApi.getTagSuggestions(trimmed, tagSuggestionLimit),
+    enabled: allowed && trimmed.length >= 2,
+    ...queryTimes.tagSuggestions,
+  });
+}
