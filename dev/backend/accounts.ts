@@ -1,4 +1,5 @@
 // Accounts and bearer tokens of the stand-in. Other areas ask `viewerOf(request)` who is calling.
+import { configDefaults } from '../../src/core/configDefaults';
 import { registerReset } from './db';
 import { bearerToken, problem } from './http';
 
@@ -16,6 +17,8 @@ export interface StandInUser {
   reasons: string[];
   hasOnboarded: boolean;
   suspended: boolean;
+  /** The problem `detail` sent while suspended; empty sends none, so the app shows its own text. */
+  suspensionDetail: string;
   createdAt: string;
 }
 
@@ -50,6 +53,7 @@ export function addUser(fields: Partial<StandInUser> & { phoneNumber: string }):
     reasons: [],
     hasOnboarded: true,
     suspended: false,
+    suspensionDetail: '',
     createdAt: new Date(Date.UTC(2025, 0, 1)).toISOString(),
     ...fields,
   };
@@ -82,10 +86,44 @@ export function unauthorized(): Response {
   return problem(401, 'Unauthorized');
 }
 
-/** The signed-in caller, or the response to send instead (401 for a missing or dead token). */
+/** The server's answer to any request of a suspended account. */
+export function accountSuspended(user: StandInUser): Response {
+  return problem(403, user.suspensionDetail, {
+    type: configDefaults.accountSuspendedProblemType,
+    title: 'Account Suspended',
+  });
+}
+
+/** The signed-in caller, or the response to send instead (401 for a missing or dead token, 403 while suspended). */
 export function requireUser(request: Request): StandInUser | Response {
   const viewer = viewerOf(request);
-  return viewer.kind === 'user' ? viewer.user : unauthorized();
+  if (viewer.kind !== 'user') return unauthorized();
+  return viewer.user.suspended ? accountSuspended(viewer.user) : viewer.user;
+}
+
+/**
+ * Trades a live refresh token for a new pair; the old refresh token stops working. A suspended
+ * account keeps its tokens but gets the suspended answer.
+ */
+export function refreshTokens(refreshToken: string): { accessToken: string; refreshToken: string } | Response {
+  const record = accounts.refreshTokens.get(refreshToken);
+  const user = record ? accounts.users.get(record.userId) : undefined;
+  if (!record || !user || record.expiresAt <= Date.now()) return unauthorized();
+  if (user.suspended) return accountSuspended(user);
+  accounts.refreshTokens.delete(refreshToken);
+  return issueTokens(user.id);
+}
+
+/** Makes the access tokens of one user (or of everyone) expire now, so the next call needs a refresh. */
+export function expireAccessTokens(userId?: number): number {
+  let expired = 0;
+  for (const record of accounts.accessTokens.values()) {
+    if (userId === undefined || record.userId === userId) {
+      record.expiresAt = Date.now() - 1;
+      expired += 1;
+    }
+  }
+  return expired;
 }
 
 registerReset(() => {
