@@ -12,6 +12,7 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/gallery.setup.ts',
   outputDir: 'test-results',
   timeout: 30_000,
   expect: { timeout: 7_000 },

@@ -12,7 +12,8 @@ export const test = base.extend<{ resetState: void }, { standIn: StandIn }>({
   standIn: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'dev/backend/server.ts', '--port', '0', '--static', process.env.STANDIN_STATIC ?? 'dist'], {
+      const gallery = process.env.NORVASH_GALLERY_DIR ? ['--gallery', process.env.NORVASH_GALLERY_DIR] : [];
+      const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'dev/backend/server.ts', '--port', '0', '--static', process.env.STANDIN_STATIC ?? 'dist', ...gallery], {
         stdio: ['ignore', 'pipe', 'inherit'],
       });
       const info = await new Promise<StandIn>((resolve, reject) => {

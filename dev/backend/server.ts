@@ -18,6 +18,8 @@ const { values: args } = parseArgs({
     static: { type: 'string', default: 'dist' },
     dev: { type: 'boolean', default: false },
     'no-broker': { type: 'boolean', default: false },
+    // A built primitives gallery (vite.gallery.config.ts) to serve under /__gallery/.
+    gallery: { type: 'string' },
   },
 });
 
@@ -84,6 +86,7 @@ async function main(): Promise<void> {
   }
 
   const staticRoot = resolve(args.static);
+  const galleryRoot = args.gallery ? resolve(args.gallery) : null;
   const vite = args.dev
     ? await (await import('vite')).createServer({ server: { middlewareMode: true }, appType: 'spa' })
     : null;
@@ -107,6 +110,10 @@ async function main(): Promise<void> {
             res.end(JSON.stringify({ status: 404, title: 'Not Found', detail: `No stand-in route for ${req.method} ${url.pathname}` }));
           }
           return;
+        }
+        if (galleryRoot && url.pathname.startsWith('/__gallery/')) {
+          const path = url.pathname.slice('/__gallery'.length);
+          if (sendStatic(res, galleryRoot, path === '/' ? '/index.html' : path)) return;
         }
         if (vite) {
           vite.middlewares(req, res);

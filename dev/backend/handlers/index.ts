@@ -1,8 +1,10 @@
 import type { RequestHandler } from 'msw';
 import { appUpdateHandlers } from './appUpdates';
 import { authHandlers, authTestControlHandlers } from './auth';
+import { notificationDeviceHandlers } from './notificationDevices';
 import { testControlHandlers } from './testControl';
+import { testSessionHandlers } from './testSession';
 import { contentHandlers } from '../content/handlers';
 import { contentTestHandlers } from '../content/testRoutes';
 
-export const handlers: RequestHandler[] = [...testControlHandlers, ...appUpdateHandlers, ...authHandlers, ...authTestControlHandlers, ...contentHandlers, ...contentTestHandlers];
+export const handlers: RequestHandler[] = [...testControlHandlers, ...testSessionHandlers, ...appUpdateHandlers, ...authHandlers, ...authTestControlHandlers, ...notificationDeviceHandlers, ...contentHandlers, ...contentTestHandlers];

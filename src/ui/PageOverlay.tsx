@@ -1,0 +1,27 @@
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { classNames } from './classNames';
+import './PageOverlay.css';
+
+export interface PageOverlayProps {
+  /** A new key (another topic or profile in the same panel) starts the panel at the top. */
+  routeKey: string;
+  closing?: boolean;
+  children?: ReactNode;
+}
+
+export function PageOverlay({ routeKey, closing = false, children }: PageOverlayProps) {
+  const panelRef = useRef<HTMLDivElement>(null);
+
+  // Before paint, so the new page never shows for a frame at the old page's scroll position.
+  useLayoutEffect(() => {
+    if (panelRef.current) panelRef.current.scrollTop = 0;
+  }, [routeKey]);
+
+  return (
+    <div className={classNames('ui-page-overlay', closing && 'ui-page-overlay--closing')}>
+      <div ref={panelRef} className="ui-page-overlay__panel">
+        {children}
+      </div>
+    </div>
+  );
+}
