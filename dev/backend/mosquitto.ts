@@ -46,6 +46,20 @@ async function waitForPort(port: number, child: ChildProcess, timeoutMs = 10_000
  * websockets one: it refuses to start with websockets alone.
  */
 export async function startBroker(command = process.env.MOSQUITTO_PATH ?? 'mosquitto'): Promise<Broker> {
+  // A free port can be taken by another process between our probe and the broker's bind (several
+  // stand-ins start at once in the browser suite); a fresh pair of ports then usually succeeds.
+  let lastError: unknown;
+  for (let attempt = 0; attempt < 4; attempt += 1) {
+    try {
+      return await startBrokerOnce(command);
+    } catch (error) {
+      lastError = error;
+    }
+  }
+  throw lastError;
+}
+
+async function startBrokerOnce(command: string): Promise<Broker> {
   const tcpPort = await freePort();
   const wsPort = await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'norvash-broker-'));
@@ -67,8 +81,14 @@ export async function startBroker(command = process.env.MOSQUITTO_PATH ?? 'mosqu
   );
   const child = spawn(command, ['-c', configPath], { stdio: ['ignore', 'ignore', 'inherit'] });
   const spawnFailed = new Promise<never>((_, reject) => child.once('error', reject));
-  await Promise.race([waitForPort(tcpPort, child), spawnFailed]);
-  await Promise.race([waitForPort(wsPort, child), spawnFailed]);
+  try {
+    await Promise.race([waitForPort(tcpPort, child), spawnFailed]);
+    await Promise.race([waitForPort(wsPort, child), spawnFailed]);
+  } catch (error) {
+    if (child.exitCode === null) child.kill('SIGTERM');
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
   return {
     tcpUrl: `mqtt://127.0.0.1:${tcpPort}`,
     websocketUrl: `ws://127.0.0.1:${wsPort}`,

@@ -1,15 +1,27 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import '../ui/global.css';
 import { ThemeProvider } from '../ui/theme/ThemeProvider';
+import { createAppQueryClient } from '../core/query/createAppQueryClient';
+import { createQueryCachePersister } from '../core/query/queryCachePersister';
+import { queryPersistOptions } from '../core/query/queryPersistOptions';
 import { AppShell } from './AppShell';
+import { AuthProvider } from './session/AuthProvider';
 import { applyNativeDeviceInfo } from './nativeStartup';
+
+const queryCache = createAppQueryClient();
+const persistOptions = queryPersistOptions(createQueryCachePersister());
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <ThemeProvider>
-      <AppShell />
-    </ThemeProvider>
+    <PersistQueryClientProvider client={queryCache} persistOptions={persistOptions}>
+      <ThemeProvider>
+        <AuthProvider>
+          <AppShell />
+        </AuthProvider>
+      </ThemeProvider>
+    </PersistQueryClientProvider>
   </StrictMode>,
 );
 
