@@ -9,7 +9,9 @@ const passwordUser = seedUsers.find((user) => user.id === passwordAccount.id)!;
 
 /** Whatever the shell offers a guest to sign in with. */
 async function openSignIn(page: Page) {
-  await page.getByRole('button', { name: 'ورود', exact: true }).click();
+  // Guests reach the sign-in dialog from the profile tab.
+  await page.getByRole('navigation', { name: 'ناوبری اصلی' }).getByRole('button', { name: 'پروفایل' }).click();
+  await page.getByRole('button', { name: /^ورود( یا ثبتنام)?$/ }).click();
   const dialog = page.getByRole('dialog', { name: 'ورود یا ثبتنام در نورواش' });
   await expect(dialog).toBeVisible();
   return dialog;

@@ -1,33 +1,130 @@
+import { useEffect, useRef, useState, type TouchEvent } from 'react';
 import { useAuth } from '../core/session/authContext';
-import { Button } from '../ui/Button';
+import { BottomNav } from '../ui/BottomNav';
+import { PageOverlay } from '../ui/PageOverlay';
+import { hideSplashScreen } from './nativeStartup';
+import { takePendingReleaseNotes } from './liveUpdate/pendingReleaseNotes';
+import { overlayRouteKey } from './routes';
+import { LoadingScreen } from './shell/LoadingScreen';
+import { renderOverlayPage } from './shell/OverlayPage';
+import { ShellToast } from './shell/ShellToast';
+import { pickShellToast } from './shell/shellToast';
+import { shellTexts } from './shell/shellTexts';
+import { isSwipeExempt, resolveSwipeTarget } from './shell/swipe';
+import { TabPage } from './shell/TabPage';
+import { useShellNavigation } from './shell/useShellNavigation';
 import { AuthModal } from './signIn/AuthModal';
+import './shell/AppShell.css';
+
+interface SwipeStart {
+  x: number;
+  y: number;
+  time: number;
+}
 
 export function AppShell() {
-  const { loading, currentUser, sessionNotice, dismissSessionNotice, openAuthModal } = useAuth();
+  const { loading, currentUser, sessionNotice, dismissSessionNotice } = useAuth();
+  const nav = useShellNavigation(currentUser);
+  const [releaseNotes, setReleaseNotes] = useState<string | null>(null);
+  const swipeStart = useRef<SwipeStart | null>(null);
+
+  const loadingEnded = useRef(false);
+  useEffect(() => {
+    if (loading || loadingEnded.current) return;
+    loadingEnded.current = true;
+    hideSplashScreen().catch(() => {
+      // A splash that stays up is the native side's problem; the app underneath works.
+    });
+    // Taken once per start, so notes are announced by the first start that finds them and no other.
+    const notes = takePendingReleaseNotes();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- taking them is a write to the store, so not during render
+    if (notes) setReleaseNotes(notes);
+  }, [loading]);
+
+  const overlayShown = nav.displayedRoute !== null;
+  const swipesEnabled = !overlayShown && !nav.secretChatOpen && !nav.inboxChatOpen;
+
+  const onTouchStart = (event: TouchEvent<HTMLElement>) => {
+    if (!swipesEnabled) return;
+    const touch = event.touches[0];
+    if (!touch || (event.target instanceof Element && isSwipeExempt(event.target))) {
+      swipeStart.current = null;
+      return;
+    }
+    swipeStart.current = { x: touch.clientX, y: touch.clientY, time: Date.now() };
+  };
+
+  const onTouchEnd = (event: TouchEvent<HTMLElement>) => {
+    const start = swipeStart.current;
+    swipeStart.current = null;
+    const touch = event.changedTouches[0];
+    if (start === null || !swipesEnabled || !touch) return;
+    const target = resolveSwipeTarget(nav.activeTab, touch.clientX - start.x, touch.clientY - start.y, Date.now() - start.time);
+    if (target !== null) nav.changeTab(target);
+  };
+
+  if (loading) return <LoadingScreen />;
+
+  const toast = pickShellToast({ sessionNotice, releaseNotes, exitHintVisible: nav.exitHintVisible });
+  const bottomBarShown = !nav.secretChatOpen && !nav.inboxChatOpen && nav.displayedRoute?.kind !== 'profile';
+
   return (
-    <main className="app-shell">
-      <h1>نورواش</h1>
-      {!loading && (
-        <>
-          {currentUser ? (
-            <p>{currentUser.displayName || currentUser.username}</p>
-          ) : (
-            <Button type="button" variant="primary" onClick={openAuthModal}>
-              ورود
-            </Button>
-          )}
-          {sessionNotice !== null && (
-            <div role="status" aria-live="polite">
-              <strong>پایان نشست</strong>
-              <p>{sessionNotice}</p>
-              <Button type="button" onClick={dismissSessionNotice}>
-                متوجه شدم
-              </Button>
-            </div>
-          )}
-          <AuthModal />
-        </>
+    <div className="app-shell">
+      <main
+        className="app-shell__main"
+        inert={overlayShown}
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={() => {
+          swipeStart.current = null;
+        }}
+      >
+        <TabPage
+          key={nav.activeTab}
+          tab={nav.activeTab}
+          callbacks={{
+            openTopic: nav.openTopic,
+            openProfile: nav.openProfile,
+            openInternalUrl: nav.openInternalUrl,
+            selectTab: nav.selectTab,
+            setSecretChatOpen: nav.setSecretChatOpen,
+            setInboxChatOpen: nav.setInboxChatOpen,
+            initialSession: nav.initialSession,
+          }}
+        />
+      </main>
+
+      {nav.displayedRoute && (
+        <PageOverlay routeKey={overlayRouteKey(nav.displayedRoute)} closing={nav.closing}>
+          {renderOverlayPage(nav.displayedRoute, {
+            closeOverlay: nav.closeOverlay,
+            openTopic: nav.openTopic,
+            openProfile: nav.openProfile,
+          })}
+        </PageOverlay>
       )}
-    </main>
+
+      {bottomBarShown && (
+        <BottomNav activeTab={nav.displayedRoute?.kind === 'topic' ? 'home' : nav.activeTab} onTabChange={nav.changeTab} />
+      )}
+
+      <AuthModal />
+      {/* Not built yet, each mounted here when it lands: OnboardingModal; NotificationBridge with
+          onNavigate = nav.openInternalUrl; NotificationToast with enabled = isLoggedIn && toast === null
+          and onNavigate = nav.openInternalUrl. */}
+
+      {toast === 'session-notice' && sessionNotice !== null && (
+        <ShellToast title={shellTexts.sessionNoticeTitle} body={sessionNotice} onDismiss={dismissSessionNotice} live />
+      )}
+      {toast === 'release-notes' && releaseNotes !== null && (
+        <ShellToast
+          title={shellTexts.releaseNotesTitle}
+          body={releaseNotes}
+          onDismiss={() => setReleaseNotes(null)}
+          live={false}
+        />
+      )}
+      {toast === 'exit-hint' && <ShellToast body={shellTexts.exitHint} live />}
+    </div>
   );
 }

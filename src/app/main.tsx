@@ -9,6 +9,7 @@ import { queryPersistOptions } from '../core/query/queryPersistOptions';
 import { AppShell } from './AppShell';
 import { AuthProvider } from './session/AuthProvider';
 import { applyNativeDeviceInfo } from './nativeStartup';
+import { confirmAppStarted } from './liveUpdate/confirmAppStarted';
 
 const queryCache = createAppQueryClient();
 const persistOptions = queryPersistOptions(createQueryCachePersister());
@@ -28,3 +29,4 @@ createRoot(document.getElementById('root')!).render(
 applyNativeDeviceInfo().catch(() => {
   // Without device facts the root simply carries no native marks.
 });
+void confirmAppStarted();

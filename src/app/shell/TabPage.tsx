@@ -1,0 +1,51 @@
+import { FeedPage } from '../../topics/feed/FeedPage';
+import type { AppTab } from '../../ui/appTabs';
+import type { InboxSessionRequest } from './inboxSessionRequest';
+import { PagePlaceholder, PlaceholderAccountLine } from './PagePlaceholder';
+import { tabPageTitles } from './shellTexts';
+
+/** What the shell hands the tab pages. */
+export interface TabPageCallbacks {
+  openTopic: (topicId: number, slug?: string) => void;
+  openProfile: (username: string) => void;
+  openInternalUrl: (address: string) => void;
+  /** Selects a tab without the overlay and conversation handling of a tab change. */
+  selectTab: (tab: AppTab) => void;
+  setSecretChatOpen: (open: boolean) => void;
+  setInboxChatOpen: (open: boolean) => void;
+  initialSession: InboxSessionRequest | null;
+}
+
+/**
+ * The page of each tab. A tab whose page has not landed shows a placeholder; each page takes its
+ * place here with the callbacks named beside it.
+ */
+export function TabPage({ tab, callbacks }: { tab: AppTab; callbacks: TabPageCallbacks }) {
+  switch (tab) {
+    case 'home':
+      return (
+        <FeedPage
+          onSelectTopic={callbacks.openTopic}
+          onSelectAuthor={callbacks.openProfile}
+          onNavigateToNewTopic={() => callbacks.selectTab('new-topic')}
+        />
+      );
+    case 'inbox':
+      // ChatInboxScreen: onConversationActiveChange = setInboxChatOpen, initialSession.
+      return <PagePlaceholder title={tabPageTitles.inbox} />;
+    case 'secret-chat':
+      // SecretChatScreen: onConversationActiveChange = setSecretChatOpen.
+      return <PagePlaceholder title={tabPageTitles['secret-chat']} />;
+    case 'new-topic':
+      // NewTopicPage: onSuccessNavigateToHome = () => selectTab('home').
+      return <PagePlaceholder title={tabPageTitles['new-topic']} />;
+    case 'profile':
+      // ProfilePage: onSelectTopic = openTopic, onNavigateToNewTopic = () => selectTab('new-topic'),
+      // onOpenNotificationTarget = openInternalUrl.
+      return (
+        <PagePlaceholder title={tabPageTitles.profile}>
+          <PlaceholderAccountLine />
+        </PagePlaceholder>
+      );
+  }
+}
