@@ -60,4 +60,5 @@ export const queryKeys = {
   chats: {
     inbox: (userId: number) => ['chats', 'inbox', userId] as const,
   },
+  reports: ['reports'] as const,
 };

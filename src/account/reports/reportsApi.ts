@@ -1,0 +1,27 @@
+import { apiClient } from '../../core/http/apiClient';
+import type { Page } from '../../core/services/wireTypes';
+import type { ReportRequest } from './reportTypes';
+
+/** A report as the server keeps it; the screens only send reports and read nothing back. */
+export interface ReportRecord {
+  id: number;
+  targetType: string;
+  targetId: string;
+  reasonCode: string;
+  description?: string | null;
+  targetField?: string | null;
+  status?: string;
+  createdAt?: string;
+}
+
+export const reportsApi = {
+  async createReport(body: ReportRequest): Promise<ReportRecord> {
+    const { data } = await apiClient.post<ReportRecord>('/api/reports', body);
+    return data;
+  },
+
+  async getMyReports(page = 0, size = 20): Promise<Page<ReportRecord>> {
+    const { data } = await apiClient.get<Page<ReportRecord>>('/api/reports/mine', { params: { page, size } });
+    return data;
+  },
+};

@@ -1,0 +1,158 @@
+import { lazy, Suspense, useState } from 'react';
+import { topicPath } from '../../app/routes';
+import { absoluteAppUrl, shareLink } from '../../core/links';
+import { useCategories } from '../../core/queries/useCategories';
+import { useAuth } from '../../core/session/authContext';
+import type { TopicSummary } from '../../core/services/wireTypes';
+import { Button } from '../../ui/Button';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { RefreshCw } from '../../ui/icons';
+import { Surface } from '../../ui/Surface';
+import { useDeleteTopic, useTopicList } from '../data';
+import { BannerCarousel } from '../banners/BannerCarousel';
+import { CategoryRail } from './CategoryRail';
+import { FeedEmptyState } from './FeedEmptyState';
+import { FeedPlaceholders } from './FeedPlaceholders';
+import { Sparkles } from './feedIcons';
+import { isOwnTopic } from './isOwnTopic';
+import { TopicCard } from './TopicCard';
+import './FeedPage.css';
+
+export interface FeedPageProps {
+  onSelectTopic: (topicId: number, slug?: string) => void;
+  onSelectAuthor: (username: string) => void;
+  onNavigateToNewTopic?: () => void;
+}
+
+export const feedPageSize = 15;
+
+// Only owners open it, and only now and then: its form and tag picker stay out of the first load.
+const TopicEditDialog = lazy(() => import('../edit').then((module) => ({ default: module.TopicEditDialog })));
+
+function shareTopic(topic: TopicSummary): void {
+  // Whether the sheet opened or the link was copied, the card says nothing; a cancel is no error.
+  shareLink({ title: topic.title, url: absoluteAppUrl(topicPath(topic.id, topic.slug)) }).catch(() => {});
+}
+
+export function FeedPage({ onSelectTopic, onSelectAuthor, onNavigateToNewTopic }: FeedPageProps) {
+  const { currentUser } = useAuth();
+  const viewerScope = currentUser?.id ?? 'guest';
+  const [chosenCategoryId, setChosenCategoryId] = useState<number | null>(null);
+  const [railExpanded, setRailExpanded] = useState(false);
+  const [deleteFailure, setDeleteFailure] = useState<string | null>(null);
+  const [editingTopic, setEditingTopic] = useState<TopicSummary | null>(null);
+  const [topicAwaitingDelete, setTopicAwaitingDelete] = useState<TopicSummary | null>(null);
+
+  const categories = useCategories({ nonEmpty: true });
+  const list = useTopicList({ categoryId: chosenCategoryId, pageSize: feedPageSize, viewerScope });
+  const deleteTopic = useDeleteTopic();
+  const { topics, hasNextPage, isFetchingNextPage, fetchNextPage, refetch } = list;
+
+  const chooseCategory = (categoryId: number | null) => {
+    setChosenCategoryId(categoryId);
+    setRailExpanded(false);
+  };
+
+  const confirmDelete = async () => {
+    if (!topicAwaitingDelete) return;
+    try {
+      await deleteTopic.mutateAsync(topicAwaitingDelete.id);
+    } catch {
+      // The mutation has put the card back; the dialog closes either way and the page says why.
+      setDeleteFailure('خطا در حذف تجربه.');
+    }
+  };
+
+  const errorText = deleteFailure ?? (list.isError ? 'خطا در بارگذاری فهرست تجربیات.' : null);
+
+  return (
+    <div className="feed-page">
+      <BannerCarousel />
+
+      <Surface variant="subtle" className="feed-intro">
+        <h2 className="feed-intro__title">
+          <Sparkles size={18} aria-hidden="true" />
+          نورواش: تالار تجربیات واقعی و صادقانه
+        </h2>
+        <p className="feed-intro__text">
+          در نورواش، هر تجربه یک چراغ راهنماست. داستانها را بخوانید، نظرات خود را بنویسید و تجربیاتتان را با دیگران به اشتراک بگذارید.
+        </p>
+      </Surface>
+
+      <CategoryRail
+        categories={categories.data}
+        chosenId={chosenCategoryId}
+        expanded={railExpanded}
+        onChoose={chooseCategory}
+        onExpandedChange={setRailExpanded}
+      />
+
+      {errorText !== null && (
+        <div className="feed-error" role="alert">
+          <span>{errorText}</span>
+          <Button type="button" onClick={() => void refetch()}>
+            <RefreshCw size={16} aria-hidden="true" />
+            تلاش مجدد
+          </Button>
+        </div>
+      )}
+
+      {list.isPending && topics.length === 0 ? (
+        <FeedPlaceholders />
+      ) : topics.length === 0 ? (
+        <FeedEmptyState onNavigateToNewTopic={onNavigateToNewTopic} />
+      ) : (
+        <section className="feed-list" aria-label="فهرست تجربیات جامعه">
+          {topics.map((topic) => (
+            <TopicCard
+              key={topic.id}
+              topic={topic}
+              isOwn={isOwnTopic(topic, currentUser)}
+              onSelect={onSelectTopic}
+              onSelectAuthor={onSelectAuthor}
+              onEdit={setEditingTopic}
+              onDelete={setTopicAwaitingDelete}
+              onShare={shareTopic}
+            />
+          ))}
+          {hasNextPage && (
+            <div className="feed-list__more">
+              <Button
+                type="button"
+                disabled={isFetchingNextPage}
+                onClick={() => {
+                  if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+                }}
+              >
+                {isFetchingNextPage ? 'در حال بارگذاری...' : 'بارگذاری تجربیات بیشتر'}
+              </Button>
+            </div>
+          )}
+        </section>
+      )}
+
+      {editingTopic !== null && (
+        <Suspense fallback={null}>
+          <TopicEditDialog
+            isOpen
+            onClose={() => setEditingTopic(null)}
+            topicId={editingTopic.id}
+            initialTitle={editingTopic.title}
+            initialCategoryId={editingTopic.category?.id}
+            initialTags={editingTopic.tags ?? []}
+            onTopicUpdated={() => void refetch()}
+          />
+        </Suspense>
+      )}
+
+      <ConfirmDialog
+        isOpen={topicAwaitingDelete !== null}
+        onClose={() => setTopicAwaitingDelete(null)}
+        onConfirm={confirmDelete}
+        title="حذف تجربه"
+        message="آیا از حذف این تجربه اطمینان دارید؟ این عملیات قابل بازگشت نیست."
+        confirmText="تایید و حذف"
+      />
+    </div>
+  );
+}

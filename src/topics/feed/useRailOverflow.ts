@@ -1,0 +1,24 @@
+import { useLayoutEffect, useState, type RefObject } from 'react';
+
+/**
+ * Whether the collapsed rail hides chips in further rows. Measured only while collapsed (expanded,
+ * everything shows and the last answer stands), again when the number of chips changes, and
+ * whenever the rail changes size. Without size observation nothing is measured and the answer
+ * stays false.
+ */
+export function useRailOverflow(rail: RefObject<HTMLElement | null>, expanded: boolean, chipCount: number): boolean {
+  const [overflows, setOverflows] = useState(false);
+
+  useLayoutEffect(() => {
+    const element = rail.current;
+    if (expanded || !element || typeof ResizeObserver === 'undefined') return;
+    // One pixel of slack: rounding of fractional line heights must not show the toggle.
+    const measure = () => setOverflows(element.scrollHeight > element.clientHeight + 1);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [rail, expanded, chipCount]);
+
+  return overflows;
+}
