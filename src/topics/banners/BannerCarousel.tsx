@@ -4,7 +4,7 @@ import { useActiveBanners } from '../../core/queries/useActiveBanners';
 import { bannerApi } from '../../core/services/bannerApi';
 import type { Banner } from '../../core/services/wireTypes';
 import { classNames } from '../../ui/classNames';
-import { ChevronLeft, ChevronRight, ExternalLink } from './bannerIcons';
+import { ChevronLeft, ChevronRight, ExternalLink } from '../../ui/icons';
 import { bannerTarget, opensInNewTab } from './bannerLink';
 import './BannerCarousel.css';
 

@@ -6,7 +6,7 @@ import { Eye, Flag, MessagesSquare } from '../../ui/icons';
 import { ItemActionMenu } from '../../ui/ItemActionMenu';
 import { AuthorIdentity, TopicSourceDisclosure, TopicTagList } from '../widgets';
 import { topicMicrodataType } from './topicHeadData';
-import { Clock, Lock, Share2 } from './topicPageIcons';
+import { Clock, Lock, Share2 } from '../../ui/icons';
 
 export interface TopicArticleProps {
   topic: TopicDetail;

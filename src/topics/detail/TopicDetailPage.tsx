@@ -15,7 +15,7 @@ import { TopicDiscussion } from '../thread/TopicDiscussion';
 import { applyTopicSeoMetadata } from './topicHeadData';
 import { TopicArticle } from './TopicArticle';
 import { TopicCategoryChip } from './TopicCategoryChip';
-import { CircleCheck } from './topicPageIcons';
+import { CircleCheck } from '../../ui/icons';
 import { TopicErrorView, TopicLoadingView } from './TopicStateViews';
 import { useCanonicalTopicAddress } from './useCanonicalTopicAddress';
 import { useTimedNotice } from './useTimedNotice';

@@ -1,6 +1,6 @@
 import { Button } from '../../ui/Button';
 import { Surface } from '../../ui/Surface';
-import { FileQuestion } from './topicPageIcons';
+import { FileQuestion } from '../../ui/icons';
 
 export function TopicLoadingView() {
   return (

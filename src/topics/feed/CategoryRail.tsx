@@ -1,7 +1,7 @@
 import { useId, useRef, type CSSProperties } from 'react';
 import type { Category } from '../../core/services/wireTypes';
 import { classNames } from '../../ui/classNames';
-import { ChevronDown, LayoutGrid } from './feedIcons';
+import { ChevronDown, LayoutGrid } from '../../ui/icons';
 import { railCategories } from './railCategories';
 import { useRailOverflow } from './useRailOverflow';
 

@@ -1,6 +1,6 @@
 import { Button } from '../../ui/Button';
 import { Surface } from '../../ui/Surface';
-import { FileText, PenLine } from './feedIcons';
+import { FileText, PenLine } from '../../ui/icons';
 
 export function FeedEmptyState({ onNavigateToNewTopic }: { onNavigateToNewTopic?: () => void }) {
   return (

@@ -13,7 +13,7 @@ import { BannerCarousel } from '../banners/BannerCarousel';
 import { CategoryRail } from './CategoryRail';
 import { FeedEmptyState } from './FeedEmptyState';
 import { FeedPlaceholders } from './FeedPlaceholders';
-import { Sparkles } from './feedIcons';
+import { Sparkles } from '../../ui/icons';
 import { isOwnTopic } from './isOwnTopic';
 import { TopicCard } from './TopicCard';
 import './FeedPage.css';

@@ -8,7 +8,7 @@ import { formatRelativeTime } from '../../ui/format/relativeTime';
 import { Eye } from '../../ui/icons';
 import { ItemActionMenu } from '../../ui/ItemActionMenu';
 import { AuthorIdentity, TopicSourceDisclosure, TopicTagList } from '../widgets';
-import { Clock, Lock, MessageCircle, Share2 } from './feedIcons';
+import { Clock, Lock, MessageCircle, Share2 } from '../../ui/icons';
 
 export interface TopicCardProps {
   topic: TopicSummary;

@@ -2,7 +2,7 @@ import { useLayoutEffect, type FormEvent, type RefObject } from 'react';
 import type { Reply } from '../../core/services/wireTypes';
 import { Button } from '../../ui/Button';
 import { X } from '../../ui/icons';
-import { MessageCircle, SendHorizontal } from './threadIcons';
+import { MessageCircle, SendHorizontal } from '../../ui/icons';
 
 export const replyMaxLength = 1000;
 

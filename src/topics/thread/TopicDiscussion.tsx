@@ -12,7 +12,7 @@ import { EditReplyDialog } from '../edit';
 import { useCreateReply, useDeleteReply } from '../mutations';
 import { ReplyComposer } from './ReplyComposer';
 import { replyQuoteOf } from './replyQuote';
-import { CircleAlert, Lock, MessageCircle, UserPlus } from './threadIcons';
+import { CircleAlert, Lock, MessageCircle, UserPlus } from '../../ui/icons';
 import { TopicReplyItem } from './TopicReplyItem';
 import { useReplyJump } from './useReplyJump';
 import './thread.css';

@@ -5,7 +5,7 @@ import { formatRelativeTime } from '../../ui/format/relativeTime';
 import { ItemActionMenu } from '../../ui/ItemActionMenu';
 import { AuthorIdentity } from '../widgets';
 import type { ReplyQuote } from './replyQuote';
-import { CornerDownLeft, Reply as ReplyIcon } from './threadIcons';
+import { CornerDownLeft, Reply as ReplyIcon } from '../../ui/icons';
 
 export interface TopicReplyItemProps {
   reply: Reply;
