@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { contentBaseTime, seedCategories } from '../dev/backend/content/seedContent';
 import { seedUserIds } from '../dev/backend/content/seedUsers';
-import { test, expect, saveScreenshot } from './fixtures';
+import { test, expect, saveScreenshot, settleAnimations } from './fixtures';
 import { signInAs } from './session';
 
 interface ListedTopic {
@@ -25,8 +25,7 @@ async function cardTitles(page: Page): Promise<string[]> {
 
 /** Lets the cross-fades, colour transitions and the chip rail's measuring settle before a picture. */
 async function settle(page: Page) {
-  // Settled, not all: an animation whose element leaves meanwhile is cancelled, not finished.
-  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((animation) => animation.finished)));
+  await settleAnimations(page);
   await page.waitForTimeout(400);
 }
 

@@ -56,6 +56,21 @@ export const test = base.extend<{ resetState: void }, { standIn: StandIn }>({
 
 export { expect };
 
+/**
+ * Waits for the entrances, fades and transitions on screen to end. Endless animations (the loading
+ * glow, spinners) are left out, and one whose element leaves meanwhile is cancelled, not finished.
+ */
+export async function settleAnimations(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.allSettled(
+      document
+        .getAnimations()
+        .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
+        .map((animation) => animation.finished),
+    ),
+  );
+}
+
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync('artifacts/screenshots', { recursive: true });
   await page.screenshot({ path: `artifacts/screenshots/${name}.png`, fullPage: false });

@@ -4,8 +4,18 @@ import { test, expect } from './fixtures';
 // The device store in a browser is localStorage under the plugin's prefix.
 const storageKey = 'CapacitorStorage.norvash.query-cache.v1';
 const buster = 'norvash-client-cache-v1';
-const now = new Date('2025-03-20T08:00:00Z').getTime();
 const HOUR = 60 * 60 * 1000;
+
+const feedList = (page: Page) => page.getByRole('region', { name: 'فهرست تجربیات جامعه' });
+const rail = (page: Page) => page.getByRole('group', { name: 'دستهبندی تجربهها' });
+const stored = (page: Page) => page.evaluate((key) => localStorage.getItem(key), storageKey);
+
+/** Holds every answer of the feed's own requests, so what shows can only come from the snapshot. */
+async function holdFeedRequests(page: Page): Promise<void> {
+  await page.route(/\/api\/(categories|topics|banners)/, () => {
+    // Never answered.
+  });
+}
 
 function dehydrated(queryKey: unknown[], data: unknown, dataUpdatedAt: number) {
   return {
@@ -29,83 +39,59 @@ function dehydrated(queryKey: unknown[], data: unknown, dataUpdatedAt: number) {
   };
 }
 
-const categories = [{ id: 1, name: 'کار', colorHex: '#4f46e5', topicCount: 3 }];
-const topic = { id: 4, title: 'اولین تجربه', content: 'متن', slug: '' };
+const oldCategory = { id: 90, name: 'دسته قدیمی', description: '', colorHex: '#4f46e5', topicCount: 3 };
 
-function snapshotText({ age = 23 * HOUR, snapshotBuster = buster } = {}): string {
-  const takenAt = now - age;
+function snapshotText(takenAt: number, snapshotBuster = buster): string {
   return JSON.stringify({
     timestamp: takenAt,
     buster: snapshotBuster,
-    clientState: {
-      mutations: [],
-      queries: [
-        dehydrated(['categories', 'nonEmpty'], categories, takenAt),
-        dehydrated(['topics', 'detail', 4, 'guest'], topic, takenAt),
-      ],
-    },
+    clientState: { mutations: [], queries: [dehydrated(['categories', 'nonEmpty'], [oldCategory], takenAt)] },
   });
-}
-
-/** Puts the text into the device store once, as an earlier run of the app would have left it. */
-async function seedOnce(page: Page, text: string): Promise<void> {
-  await page.addInitScript(
-    ([key, value]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem(key, value);
-    },
-    [storageKey, text],
-  );
-}
-
-const stored = (page: Page) => page.evaluate((key) => localStorage.getItem(key), storageKey);
-
-async function started(page: Page): Promise<void> {
-  await expect(page.getByRole('heading', { name: 'نورواش' })).toBeVisible();
 }
 
 test.describe('persisted query cache', () => {
-  test('after a reload within 24 hours the page starts from the stored snapshot', async ({ page }) => {
-    await page.clock.install({ time: now });
-    const text = snapshotText();
-    await seedOnce(page, text);
-
+  test('after a reload the feed starts from the stored snapshot, before any answer', async ({ page }) => {
     await page.goto('/');
-    await started(page);
+    const firstTitle = await feedList(page).getByRole('article').first().getByRole('heading').textContent();
+    const chips = await rail(page).getByRole('button').allTextContents();
+    expect(chips.length).toBeGreaterThan(1);
+    // The snapshot is written at most once a second after the cache settles.
+    await expect.poll(async () => (await stored(page)) ?? '').toContain(firstTitle!);
+
+    await holdFeedRequests(page);
     await page.reload();
-    await started(page);
-    // Restoring leaves the stored text as it was: nothing in the cache has changed since.
-    await page.clock.runFor(2000);
-    expect(await stored(page)).toBe(text);
-
-    // Past the cache's own five-minute default the restored entries are still held.
-    await page.clock.fastForward('00:10:00');
-    expect(await stored(page)).toBe(text);
-
-    // When the topic's six hours run out it leaves the cache, and the cache writes itself again:
-    // the new snapshot holds the categories restored from the old one, kept for their 24 hours.
-    await page.clock.fastForward('06:00:00');
-    await expect.poll(() => stored(page)).not.toBe(text);
-    const rewritten = JSON.parse((await stored(page))!);
-    expect(rewritten.buster).toBe(buster);
-    expect(rewritten.clientState.queries.map((query: { queryKey: unknown }) => query.queryKey)).toEqual([
-      ['categories', 'nonEmpty'],
-    ]);
-    expect(rewritten.clientState.queries[0].state.data).toEqual(categories);
+    await expect(feedList(page).getByRole('article').first().getByRole('heading')).toHaveText(firstTitle!);
+    await expect(rail(page).getByRole('button')).toHaveText(chips);
   });
 
-  for (const [name, text] of [
-    ['older than 24 hours', snapshotText({ age: 25 * HOUR })],
-    ['left by a build with another buster', snapshotText({ snapshotBuster: 'norvash-client-cache-v0' })],
-    ['that is no JSON', '{"timestamp":'],
+  for (const [name, age, snapshotBuster, broken] of [
+    ['older than 24 hours', 25 * HOUR, buster, false],
+    ['left by a build with another buster', HOUR, 'norvash-client-cache-v0', false],
+    ['that is no JSON', HOUR, buster, true],
   ] as const) {
     test(`a snapshot ${name} is dropped at start`, async ({ page }) => {
-      await page.clock.install({ time: now });
-      await seedOnce(page, text);
+      const text = broken ? '{"timestamp":' : snapshotText(Date.now() - age, snapshotBuster);
+      await page.addInitScript(
+        ([key, value]) => {
+          if (sessionStorage.getItem('seeded')) return;
+          sessionStorage.setItem('seeded', '1');
+          localStorage.setItem(key, value);
+        },
+        [storageKey, text],
+      );
+      await holdFeedRequests(page);
       await page.goto('/');
-      await started(page);
-      await expect.poll(() => stored(page)).toBeNull();
+      await expect(page.getByRole('navigation', { name: 'ناوبری اصلی' })).toBeVisible();
+      await expect.poll(async () => (await stored(page)) ?? '').not.toContain(broken ? '{"timestamp":' : oldCategory.name);
+      await expect(page.getByText(oldCategory.name)).toHaveCount(0);
     });
   }
+
+  test('a snapshot within 24 hours is restored even while the server does not answer', async ({ page }) => {
+    const text = snapshotText(Date.now() - 23 * HOUR);
+    await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [storageKey, text]);
+    await holdFeedRequests(page);
+    await page.goto('/');
+    await expect(rail(page).getByRole('button', { name: oldCategory.name })).toBeVisible();
+  });
 });

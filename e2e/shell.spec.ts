@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { passwordAccount } from '../dev/backend/content/seedUsers';
 import { shellTexts, tabPageTitles } from '../src/app/shell/shellTexts';
 import type { AppTab } from '../src/ui/appTabs';
-import { test, expect, saveScreenshot } from './fixtures';
+import { test, expect, saveScreenshot, settleAnimations } from './fixtures';
 import { signInAs } from './session';
 
 const overlay = (page: Page) => page.locator('.ui-page-overlay');
@@ -26,7 +26,7 @@ async function swipe(page: Page, from: { x: number; y: number }, dx: number, dy 
 
 /** Pictures wait for entrances and fades to end. */
 async function shot(page: Page, name: string) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => {}))));
+  await settleAnimations(page);
   await saveScreenshot(page, name);
 }
 

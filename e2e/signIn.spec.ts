@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { passwordAccount, seedUsers } from '../dev/backend/content/seedUsers';
 import { failureTexts } from '../src/core/errors/messages';
-import { test, expect, saveScreenshot } from './fixtures';
+import { test, expect, saveScreenshot, settleAnimations } from './fixtures';
 import { signInAs } from './session';
 
 const newNumber = { local: '09351234567', phoneNumber: '+989351234567' };
@@ -25,7 +25,7 @@ async function submitNumber(page: Page, local: string) {
 
 /** Screenshots wait for the sheet's entrance to finish. */
 async function shot(page: Page, name: string) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  await settleAnimations(page);
   await saveScreenshot(page, name);
 }
 
