@@ -1,4 +1,5 @@
 import { FeedPage } from '../../topics/feed/FeedPage';
+import { NewTopicPage } from '../../topics/newTopic/NewTopicPage';
 import type { AppTab } from '../../ui/appTabs';
 import type { InboxSessionRequest } from './inboxSessionRequest';
 import { PagePlaceholder, PlaceholderAccountLine } from './PagePlaceholder';
@@ -37,8 +38,7 @@ export function TabPage({ tab, callbacks }: { tab: AppTab; callbacks: TabPageCal
       // SecretChatScreen: onConversationActiveChange = setSecretChatOpen.
       return <PagePlaceholder title={tabPageTitles['secret-chat']} />;
     case 'new-topic':
-      // NewTopicPage: onSuccessNavigateToHome = () => selectTab('home').
-      return <PagePlaceholder title={tabPageTitles['new-topic']} />;
+      return <NewTopicPage onSuccessNavigateToHome={() => callbacks.selectTab('home')} />;
     case 'profile':
       // ProfilePage: onSelectTopic = openTopic, onNavigateToNewTopic = () => selectTab('new-topic'),
       // onOpenNotificationTarget = openInternalUrl.

@@ -1,0 +1,68 @@
+import type { CSSProperties } from 'react';
+import type { Category } from '../data';
+import { Surface } from '../../ui/Surface';
+import { toPersianDigits } from '../../ui/format/persianDigits';
+import { ChevronLeft, FolderOpen, LayoutGrid } from '../../ui/icons';
+
+export interface CategoryStepProps {
+  categories: readonly Category[] | undefined;
+  loading: boolean;
+  onChoose: (category: Category) => void;
+}
+
+export function categoryColour(category: Category): string {
+  return category.colorHex || 'var(--action-primary)';
+}
+
+export function CategoryStep({ categories, loading, onChoose }: CategoryStepProps) {
+  return (
+    <>
+      <Surface variant="subtle" className="new-topic__intro">
+        <span className="new-topic__intro-icon">
+          <LayoutGrid size={22} aria-hidden="true" />
+        </span>
+        <div>
+          <h2 className="new-topic__intro-title">انتخاب دستهبندی</h2>
+          <p className="new-topic__intro-text">
+            تجربه شما درباره کدام موضوع است؟ یک دستهبندی را انتخاب کنید تا نوشتن را شروع کنید.
+          </p>
+        </div>
+      </Surface>
+
+      {loading ? (
+        <p className="new-topic__loading" role="status">
+          <span className="new-topic__spinner" aria-hidden="true" />
+          در حال بارگذاری دستهبندیها...
+        </p>
+      ) : !categories || categories.length === 0 ? (
+        <Surface className="new-topic__empty">
+          <FolderOpen size={26} aria-hidden="true" />
+          <p>دستهبندی فعالی یافت نشد.</p>
+        </Surface>
+      ) : (
+        <ul className="new-topic__categories" aria-label="دستهبندیهای تجربه">
+          {categories.map((category) => (
+            <li key={category.id}>
+              <button
+                type="button"
+                className="new-topic__category"
+                style={{ '--category-colour': categoryColour(category) } as CSSProperties}
+                onClick={() => onChoose(category)}
+              >
+                <span className="new-topic__category-dot" aria-hidden="true" />
+                <span className="new-topic__category-text">
+                  <strong className="new-topic__category-name">{category.name}</strong>
+                  {category.description && <span className="new-topic__category-description">{category.description}</span>}
+                </span>
+                <span className="new-topic__category-count">
+                  {toPersianDigits(category.topicCount ?? 0) + ' موضوع'}
+                  <ChevronLeft size={16} aria-hidden="true" />
+                </span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </>
+  );
+}

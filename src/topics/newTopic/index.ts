@@ -1,0 +1,1 @@
+export { NewTopicPage, type NewTopicPageProps } from './NewTopicPage';
