@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type TouchEvent } from 'react';
+import { Suspense, useEffect, useRef, useState, type TouchEvent } from 'react';
 import { useAuth } from '../core/session/authContext';
 import { BottomNav } from '../ui/BottomNav';
 import { PageOverlay } from '../ui/PageOverlay';
@@ -13,7 +13,7 @@ import { shellTexts } from './shell/shellTexts';
 import { isSwipeExempt, resolveSwipeTarget } from './shell/swipe';
 import { TabPage } from './shell/TabPage';
 import { useShellNavigation } from './shell/useShellNavigation';
-import { AuthModal } from './signIn/AuthModal';
+import { LazyAuthModal, preloadPagesWhenIdle } from './shell/lazyPages';
 import './shell/AppShell.css';
 
 interface SwipeStart {
@@ -23,7 +23,11 @@ interface SwipeStart {
 }
 
 export function AppShell() {
-  const { loading, currentUser, sessionNotice, dismissSessionNotice } = useAuth();
+  const { loading, currentUser, sessionNotice, dismissSessionNotice, isAuthModalOpen } = useAuth();
+  // The sign-in dialog's code arrives with its first opening and then stays mounted, so a reopened
+  // dialog keeps its number and running countdown.
+  const [authModalMounted, setAuthModalMounted] = useState(isAuthModalOpen);
+  if (isAuthModalOpen && !authModalMounted) setAuthModalMounted(true);
   const nav = useShellNavigation(currentUser);
   const [releaseNotes, setReleaseNotes] = useState<string | null>(null);
   const swipeStart = useRef<SwipeStart | null>(null);
@@ -40,6 +44,8 @@ export function AppShell() {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- taking them is a write to the store, so not during render
     if (notes) setReleaseNotes(notes);
   }, [loading]);
+
+  useEffect(() => (loading ? undefined : preloadPagesWhenIdle()), [loading]);
 
   const overlayShown = nav.displayedRoute !== null;
   const swipesEnabled = !overlayShown && !nav.secretChatOpen && !nav.inboxChatOpen;
@@ -108,7 +114,11 @@ export function AppShell() {
         <BottomNav activeTab={nav.displayedRoute?.kind === 'topic' ? 'home' : nav.activeTab} onTabChange={nav.changeTab} />
       )}
 
-      <AuthModal />
+      {authModalMounted && (
+        <Suspense fallback={null}>
+          <LazyAuthModal />
+        </Suspense>
+      )}
       {/* Not built yet, each mounted here when it lands: OnboardingModal; NotificationBridge with
           onNavigate = nav.openInternalUrl; NotificationToast with enabled = isLoggedIn && toast === null
           and onNavigate = nav.openInternalUrl. */}

@@ -1,5 +1,7 @@
 import type { OverlayRoute } from '../routes';
-import { TopicDetailPage } from '../../topics/detail/TopicDetailPage';
+import { Suspense } from 'react';
+import { LazyTopicDetailPage } from './lazyPages';
+import { PageLoadingFallback } from './PageLoadingFallback';
 import { ProfilePagePlaceholder } from './PagePlaceholder';
 
 export interface OverlayPageCallbacks {
@@ -15,12 +17,14 @@ export interface OverlayPageCallbacks {
 export function renderOverlayPage(route: OverlayRoute, callbacks: OverlayPageCallbacks) {
   if (route.kind === 'topic') {
     return (
-      <TopicDetailPage
-        topicId={route.topicId}
-        initialSlug={route.slug}
-        onBack={callbacks.closeOverlay}
-        onSelectAuthor={callbacks.openProfile}
-      />
+      <Suspense fallback={<PageLoadingFallback />}>
+        <LazyTopicDetailPage
+          topicId={route.topicId}
+          initialSlug={route.slug}
+          onBack={callbacks.closeOverlay}
+          onSelectAuthor={callbacks.openProfile}
+        />
+      </Suspense>
     );
   }
   // PublicProfilePage: username, onBack = closeOverlay, onSelectTopic = openTopic.

@@ -1,5 +1,7 @@
 import { FeedPage } from '../../topics/feed/FeedPage';
-import { NewTopicPage } from '../../topics/newTopic/NewTopicPage';
+import { Suspense } from 'react';
+import { LazyNewTopicPage } from './lazyPages';
+import { PageLoadingFallback } from './PageLoadingFallback';
 import type { AppTab } from '../../ui/appTabs';
 import type { InboxSessionRequest } from './inboxSessionRequest';
 import { PagePlaceholder, PlaceholderAccountLine } from './PagePlaceholder';
@@ -38,7 +40,11 @@ export function TabPage({ tab, callbacks }: { tab: AppTab; callbacks: TabPageCal
       // SecretChatScreen: onConversationActiveChange = setSecretChatOpen.
       return <PagePlaceholder title={tabPageTitles['secret-chat']} />;
     case 'new-topic':
-      return <NewTopicPage onSuccessNavigateToHome={() => callbacks.selectTab('home')} />;
+      return (
+        <Suspense fallback={<PageLoadingFallback />}>
+          <LazyNewTopicPage onSuccessNavigateToHome={() => callbacks.selectTab('home')} />
+        </Suspense>
+      );
     case 'profile':
       // ProfilePage: onSelectTopic = openTopic, onNavigateToNewTopic = () => selectTab('new-topic'),
       // onOpenNotificationTarget = openInternalUrl.

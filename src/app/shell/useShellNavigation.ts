@@ -9,6 +9,7 @@ import { resolveInternalUrl } from './internalUrl';
 import { useOverlayCloseDelay } from './overlayCloseDelay';
 import { useExitHint } from './useExitHint';
 import { useNativeAppListeners } from './useNativeAppListeners';
+import { preloadTopicDetailPage } from './lazyPages';
 
 export interface ShellUser {
   id: number;
@@ -88,6 +89,7 @@ export function useShellNavigation(user: ShellUser | null): ShellNavigation {
     (topicId: number, slug?: string) => {
       const cleanSlug = slug?.trim() || undefined;
       void prefetchTopicDetail(queryClient, topicId, userId ?? 'guest', cleanSlug);
+      preloadTopicDetailPage();
       setRoute(cleanSlug === undefined ? { kind: 'topic', topicId } : { kind: 'topic', topicId, slug: cleanSlug });
       window.history.pushState({ topicId }, '', topicPath(topicId, cleanSlug));
     },
