@@ -29,6 +29,23 @@ test.describe('start-up and theme', () => {
     expect(await page.evaluate(() => window.localStorage.getItem('norvash_theme'))).toBe('light');
   });
 
+  test('a request for more contrast makes the default border the strong one in both themes', async ({ page }) => {
+    await page.emulateMedia({ contrast: 'more' });
+    for (const theme of ['light', 'dark'] as const) {
+      await page.addInitScript((value) => window.localStorage.setItem('norvash_theme', value), theme);
+      await page.goto('/');
+      await expect.poll(() => rootTheme(page)).toBe(theme);
+      const borders = await page.evaluate(() => {
+        const probe = document.body.appendChild(document.createElement('div'));
+        probe.style.borderTop = '1px solid var(--border-default)';
+        probe.style.borderBottom = '1px solid var(--border-strong)';
+        const style = getComputedStyle(probe);
+        return [style.borderTopColor, style.borderBottomColor];
+      });
+      expect(borders[0], theme).toBe(borders[1]);
+    }
+  });
+
   test('the start page in both themes', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     for (const theme of ['light', 'dark'] as const) {

@@ -171,6 +171,15 @@ describe('overlay pages and history', () => {
     expect(window.scrollTo).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' });
   });
 
+  it('a new account whose record has no user name yet gets the shell, and a name opens that profile', async () => {
+    // What a fresh sign-up's own record holds before onboarding has named the account.
+    const unnamed = testUser({ username: null as unknown as string });
+    renderShell(fakeAuth({ currentUser: unnamed }));
+    call(() => tabCallbacks().openProfile('Sara'));
+    expect(window.location.pathname).toBe('/users/sara');
+    expect(window.history.state).toEqual({ profileUsername: 'sara' });
+  });
+
   it('a tab tap over a topic clears it and pushes "/"; the browser back button brings it back', async () => {
     renderShell();
     call(() => tabCallbacks().openTopic(5, 'x'));

@@ -20,17 +20,24 @@ export function preloadTopicDetailPage(): void {
   ignoreFailure(loadTopicDetailPage);
 }
 
-/** Fetches the remaining page chunks once the interface has nothing else to do. */
-export function preloadPagesWhenIdle(): () => void {
+/**
+ * Fetches the remaining page chunks at the user's first touch, click or key, or some seconds after
+ * start otherwise: early enough that a tab rarely waits, late enough not to compete with the
+ * feed's own first requests and paint.
+ */
+export function preloadPagesWhenIdle(delayMs = 8000): () => void {
+  const interactions = ['pointerdown', 'keydown'] as const;
   const preload = () => {
+    stop();
     ignoreFailure(loadTopicDetailPage);
     ignoreFailure(loadNewTopicPage);
     ignoreFailure(loadAuthModal);
   };
-  if (typeof window.requestIdleCallback === 'function') {
-    const handle = window.requestIdleCallback(preload, { timeout: 4000 });
-    return () => window.cancelIdleCallback(handle);
+  function stop() {
+    window.clearTimeout(timer);
+    for (const type of interactions) window.removeEventListener(type, preload, true);
   }
-  const timer = window.setTimeout(preload, 2000);
-  return () => window.clearTimeout(timer);
+  for (const type of interactions) window.addEventListener(type, preload, { capture: true, passive: true });
+  const timer = window.setTimeout(preload, delayMs);
+  return stop;
 }

@@ -13,7 +13,7 @@ import { preloadTopicDetailPage } from './lazyPages';
 
 export interface ShellUser {
   id: number;
-  username: string;
+  username: string | null;
 }
 
 export interface ShellNavigation {
@@ -53,7 +53,8 @@ function scrollToTop(): void {
 export function useShellNavigation(user: ShellUser | null): ShellNavigation {
   const queryClient = useQueryClient();
   const userId = user?.id ?? null;
-  const ownUsername = user?.username.trim().toLowerCase() || null;
+  // A fresh account has no user name until onboarding gives it one.
+  const ownUsername = (user?.username ?? '').trim().toLowerCase() || null;
 
   const [activeTab, setActiveTab] = useState<AppTab>('home');
   const [route, setRouteState] = useState<OverlayRoute | null>(readRouteFromLocation);
