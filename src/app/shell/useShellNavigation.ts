@@ -10,6 +10,7 @@ import { useOverlayCloseDelay } from './overlayCloseDelay';
 import { useExitHint } from './useExitHint';
 import { useNativeAppListeners } from './useNativeAppListeners';
 import { preloadTopicDetailPage } from './lazyPages';
+import { smoothScrollBehavior } from '../../ui/motion';
 
 export interface ShellUser {
   id: number;
@@ -46,7 +47,7 @@ function openedAnOverlay(state: unknown): boolean {
 }
 
 function scrollToTop(): void {
-  window.scrollTo({ top: 0, behavior: 'smooth' });
+  window.scrollTo({ top: 0, behavior: smoothScrollBehavior() });
 }
 
 /** The shell's navigation: tabs, the overlay route with its history, the back policy and in-app addresses. */

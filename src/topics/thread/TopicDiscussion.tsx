@@ -16,6 +16,7 @@ import { CircleAlert, Lock, MessageCircle, UserPlus } from '../../ui/icons';
 import { TopicReplyItem } from './TopicReplyItem';
 import { useReplyJump } from './useReplyJump';
 import './thread.css';
+import { smoothScrollBehavior } from '../../ui/motion';
 
 export interface TopicDiscussionProps {
   topic: TopicDetail;
@@ -83,7 +84,7 @@ export function TopicDiscussion({ topic, replies, repliesPending, onSelectAuthor
       setText('');
       setTarget(null);
       showNotice('دیدگاه شما با موفقیت ثبت شد.', postedNoticeMs);
-      setTimeout(() => endRef.current?.scrollIntoView({ behavior: 'smooth', block: 'end' }), scrollToEndDelayMs);
+      setTimeout(() => endRef.current?.scrollIntoView({ behavior: smoothScrollBehavior(), block: 'end' }), scrollToEndDelayMs);
     } catch (failure) {
       setComposerError(getErrorMessage(failure));
     } finally {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { smoothScrollBehavior } from '../../ui/motion';
 
 export const replyHighlightMs = 2500;
 
@@ -26,7 +27,7 @@ export function useReplyJump() {
   const jumpTo = useCallback((replyId: number) => {
     const card = cards.current.get(replyId);
     if (!card) return;
-    card.scrollIntoView({ behavior: 'smooth', block: 'center' });
+    card.scrollIntoView({ behavior: smoothScrollBehavior(), block: 'center' });
     setHighlightedId(replyId);
     // A second jump restarts the time, so the new card gets its full highlight.
     if (timer.current !== null) clearTimeout(timer.current);
