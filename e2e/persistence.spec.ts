@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { snapshotOf, snapshotQuery } from '../src/core/query/snapshotFixtures';
 import { test, expect } from './fixtures';
 
 // The device store in a browser is localStorage under the plugin's prefix.
@@ -17,36 +18,11 @@ async function holdFeedRequests(page: Page): Promise<void> {
   });
 }
 
-function dehydrated(queryKey: unknown[], data: unknown, dataUpdatedAt: number) {
-  return {
-    queryKey,
-    queryHash: JSON.stringify(queryKey),
-    dehydratedAt: dataUpdatedAt,
-    state: {
-      data,
-      dataUpdateCount: 1,
-      dataUpdatedAt,
-      error: null,
-      errorUpdateCount: 0,
-      errorUpdatedAt: 0,
-      fetchFailureCount: 0,
-      fetchFailureReason: null,
-      fetchMeta: null,
-      isInvalidated: false,
-      status: 'success',
-      fetchStatus: 'idle',
-    },
-  };
-}
-
 const oldCategory = { id: 90, name: 'دسته قدیمی', description: '', colorHex: '#4f46e5', topicCount: 3 };
 
 function snapshotText(takenAt: number, snapshotBuster = buster): string {
-  return JSON.stringify({
-    timestamp: takenAt,
-    buster: snapshotBuster,
-    clientState: { mutations: [], queries: [dehydrated(['categories', 'nonEmpty'], [oldCategory], takenAt)] },
-  });
+  const categories = snapshotQuery(['categories', 'nonEmpty'], { data: [oldCategory], dataUpdatedAt: takenAt });
+  return JSON.stringify(snapshotOf([categories], { timestamp: takenAt, buster: snapshotBuster }));
 }
 
 test.describe('persisted query cache', () => {

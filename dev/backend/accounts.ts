@@ -116,16 +116,20 @@ export function refreshTokens(refreshToken: string): { accessToken: string; refr
   return issueTokens(user.id);
 }
 
-/** Makes the access tokens of one user (or of everyone) expire now, so the next call needs a refresh. */
-export function expireAccessTokens(userId?: number): number {
+function expireTokens(tokens: Map<string, TokenRecord>, userId: number | undefined): number {
   let expired = 0;
-  for (const record of accounts.accessTokens.values()) {
+  for (const record of tokens.values()) {
     if (userId === undefined || record.userId === userId) {
       record.expiresAt = Date.now() - 1;
       expired += 1;
     }
   }
   return expired;
+}
+
+/** Makes the access tokens of one user (or of everyone) expire now, so the next call needs a refresh. */
+export function expireAccessTokens(userId?: number): number {
+  return expireTokens(accounts.accessTokens, userId);
 }
 
 /** The caller's own record, as GET /api/users/me answers it. */
@@ -188,14 +192,7 @@ export function revokeSession(refreshToken: string | null, accessToken: string |
 
 /** Makes the refresh tokens of one user (or of everyone) expire now, so the next refresh is refused. */
 export function expireRefreshTokens(userId?: number): number {
-  let expired = 0;
-  for (const record of accounts.refreshTokens.values()) {
-    if (userId === undefined || record.userId === userId) {
-      record.expiresAt = Date.now() - 1;
-      expired += 1;
-    }
-  }
-  return expired;
+  return expireTokens(accounts.refreshTokens, userId);
 }
 
 // One-time codes. No text message leaves the stand-in: every code it "sends" goes to its log and

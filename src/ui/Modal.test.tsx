@@ -1,18 +1,9 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
+import { deferred } from '../test/deferred';
 import { ConfirmDialog } from './ConfirmDialog';
 import { Modal } from './Modal';
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const backdrop = () => document.querySelector('.ui-modal__backdrop') as HTMLElement;
 

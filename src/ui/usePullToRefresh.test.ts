@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
+import { deferred } from '../test/deferred';
 import { usePullToRefresh, type PullToRefreshOptions } from './usePullToRefresh';
 
 function touch(element: HTMLElement, type: string, ...ys: number[]): Event {
@@ -24,16 +25,6 @@ function setup(options: Partial<PullToRefreshOptions> = {}) {
   };
   const release = () => touch(element, 'touchend');
   return { element, onRefresh, hook, pull, release, state: () => hook.result.current };
-}
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 function scrollPageTo(y: number) {

@@ -1,5 +1,5 @@
-// Small records for the cache tests: only what the functions under test look at is meaningful.
-import type { Page, Reply, TopicSummary } from '../../core/services/wireTypes';
+// Small records for the topic tests: only what the functions under test look at is meaningful.
+import type { Page, Reply, TopicDetail, TopicSummary } from '../../core/services/wireTypes';
 import type { TopicListData } from './topicListData';
 
 export function topic(id: number, fields: Partial<TopicSummary> = {}): TopicSummary {
@@ -20,6 +20,12 @@ export function topic(id: number, fields: Partial<TopicSummary> = {}): TopicSumm
     viewCount: 0,
     ...fields,
   };
+}
+
+/** The same topic as the topic page loads it: the whole text in place of the snippet. */
+export function topicDetail(id: number, fields: Partial<TopicDetail> = {}): TopicDetail {
+  const { contentSnippet: _contentSnippet, ...summary } = topic(id);
+  return { ...summary, content: `متن تجربه ${id}`, updatedAt: null, ...fields };
 }
 
 export function reply(id: number, fields: Partial<Reply> = {}): Reply {

@@ -1,4 +1,5 @@
 import type { TopicDetail } from '../../core/services/wireTypes';
+import { topicDetail } from '../data/topicFixtures';
 import { applyTopicSeoMetadata, topicMetaDescription, topicStructuredData } from './topicHeadData';
 
 vi.mock('../../core/config', async (importOriginal) => ({
@@ -7,24 +8,18 @@ vi.mock('../../core/config', async (importOriginal) => ({
 }));
 
 function detail(fields: Partial<TopicDetail> = {}): TopicDetail {
-  return {
-    id: 7,
+  return topicDetail(7, {
     slug: 'سال-اول',
     title: 'سال اول "مهاجرت"',
     content: 'خط اول\nخط دوم',
-    tags: [],
-    originType: 'USER',
     category: { id: 2, name: 'تحصیل و مهاجرت', colorHex: '#7c3aed' },
     author: { id: 102, username: 'amir_hosseini', displayName: 'امیر حسینی', avatarUrl: '' },
-    isOwner: false,
-    isPinned: false,
-    isLocked: false,
     createdAt: '2026-12-19T06:30:00.000Z',
     updatedAt: '2026-12-19T09:00:00.000Z',
     replyCount: 4,
     viewCount: 1750,
     ...fields,
-  };
+  });
 }
 
 const hostTitle = 'نورواش | رسانه اشتراک تجربیات شخصی ایرانیان';

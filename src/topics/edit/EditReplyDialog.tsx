@@ -1,12 +1,11 @@
-import { useId, useRef, useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { getErrorMessage } from '../../core/errors/getErrorMessage';
 import { useAuth } from '../../core/session/authContext';
-import { Button } from '../../ui/Button';
-import { toPersianDigits } from '../../ui/format/persianDigits';
 import { Modal } from '../../ui/Modal';
 import { useUpdateReply, type Reply } from '../data';
+import { ContentField } from './ContentField';
+import { DialogActions } from './DialogActions';
 import { DialogNotices } from './DialogNotices';
-import { Save } from '../../ui/icons';
 import { useDelayedClose } from './useDelayedClose';
 import './editDialogs.css';
 
@@ -25,7 +24,6 @@ export const replyEditCloseDelayMs = 600;
 export function EditReplyDialog({ isOpen, onClose, replyId, topicId, initialContent, onReplyUpdated }: EditReplyDialogProps) {
   const { currentUser } = useAuth();
   const updateReply = useUpdateReply(topicId, currentUser?.id ?? 'guest');
-  const fieldId = useId();
 
   const [content, setContent] = useState(initialContent);
   const [saving, setSaving] = useState(false);
@@ -82,36 +80,15 @@ export function EditReplyDialog({ isOpen, onClose, replyId, topicId, initialCont
       <form className="edit-dialog" onSubmit={save} noValidate>
         <DialogNotices error={error} success={success} />
 
-        <div className="edit-dialog__field">
-          <div className="edit-dialog__label-row">
-            <label className="edit-dialog__label" htmlFor={`${fieldId}-content`}>
-              متن دیدگاه
-            </label>
-            <span className="edit-dialog__counter" id={`${fieldId}-content-count`}>
-              {toPersianDigits(content.length) + ' کاراکتر'}
-            </span>
-          </div>
-          <textarea
-            id={`${fieldId}-content`}
-            className="edit-dialog__textarea"
-            placeholder="متن دیدگاه خود را ویرایش کنید..."
-            rows={5}
-            required
-            aria-describedby={`${fieldId}-content-count`}
-            value={content}
-            onChange={(event) => setContent(event.target.value)}
-          />
-        </div>
+        <ContentField
+          label="متن دیدگاه"
+          placeholder="متن دیدگاه خود را ویرایش کنید..."
+          rows={5}
+          value={content}
+          onChange={setContent}
+        />
 
-        <div className="edit-dialog__actions">
-          <Button type="submit" variant="primary" disabled={saving || !valid}>
-            {!saving && <Save size={17} aria-hidden="true" />}
-            {saving ? 'در حال ذخیره...' : 'ذخیره دیدگاه'}
-          </Button>
-          <Button type="button" onClick={onClose} disabled={saving}>
-            انصراف
-          </Button>
-        </div>
+        <DialogActions saveLabel="ذخیره دیدگاه" saving={saving} canSave={valid} onCancel={onClose} />
       </form>
     </Modal>
   );

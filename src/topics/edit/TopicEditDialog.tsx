@@ -2,14 +2,14 @@ import { useId, useRef, useState, type FormEvent } from 'react';
 import { getErrorMessage } from '../../core/errors/getErrorMessage';
 import { useCategories } from '../../core/queries/useCategories';
 import { useAuth } from '../../core/session/authContext';
-import { Button } from '../../ui/Button';
 import { toPersianDigits } from '../../ui/format/persianDigits';
 import { Modal } from '../../ui/Modal';
 import { TextField } from '../../ui/TextField';
 import { useTopicDetail, useUpdateTopic, type Tag, type TopicDetail } from '../data';
 import { TagPicker } from '../tags/TagPicker';
+import { ContentField } from './ContentField';
+import { DialogActions } from './DialogActions';
 import { DialogNotices } from './DialogNotices';
-import { Save } from '../../ui/icons';
 import { useDelayedClose } from './useDelayedClose';
 import './editDialogs.css';
 
@@ -205,36 +205,15 @@ export function TopicEditDialog({
             hint={toPersianDigits(title.length) + ' از ۲۰۰ کاراکتر'}
           />
 
-          <div className="edit-dialog__field">
-            <div className="edit-dialog__label-row">
-              <label className="edit-dialog__label" htmlFor={`${fieldId}-content`}>
-                متن تجربه و جزئیات
-              </label>
-              <span className="edit-dialog__counter" id={`${fieldId}-content-count`}>
-                {toPersianDigits(content.length) + ' کاراکتر'}
-              </span>
-            </div>
-            <textarea
-              id={`${fieldId}-content`}
-              className="edit-dialog__textarea"
-              placeholder="روایت یا تجربه خود را با جزئیات بنویسید..."
-              rows={7}
-              required
-              aria-describedby={`${fieldId}-content-count`}
-              value={content}
-              onChange={(event) => setContent(event.target.value)}
-            />
-          </div>
+          <ContentField
+            label="متن تجربه و جزئیات"
+            placeholder="روایت یا تجربه خود را با جزئیات بنویسید..."
+            rows={7}
+            value={content}
+            onChange={setContent}
+          />
 
-          <div className="edit-dialog__actions">
-            <Button type="submit" variant="primary" disabled={saving || !valid}>
-              {!saving && <Save size={17} aria-hidden="true" />}
-              {saving ? 'در حال ذخیره...' : 'ذخیره تغییرات'}
-            </Button>
-            <Button type="button" onClick={onClose} disabled={saving}>
-              انصراف
-            </Button>
-          </div>
+          <DialogActions saveLabel="ذخیره تغییرات" saving={saving} canSave={valid} onCancel={onClose} />
         </form>
       )}
     </Modal>

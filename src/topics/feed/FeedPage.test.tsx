@@ -5,11 +5,12 @@ import { issueTokens } from '../../../dev/backend/accounts';
 import { seedUserIds } from '../../../dev/backend/content/seedUsers';
 import { storeSessionTokens } from '../../core/http/tokenStore';
 import { absoluteAppUrl } from '../../core/links';
-import type { Category, CurrentUser, Page, TopicDetail, TopicSummary } from '../../core/services/wireTypes';
+import type { Category, CurrentUser, TopicDetail, TopicSummary } from '../../core/services/wireTypes';
 import { fakeAuth, FakeAuthProvider, testUser } from '../../test/auth';
 import { clipboardFake } from '../../test/fakes/clipboard';
 import { renderWithClient } from '../../test/render';
 import { server } from '../../test/server';
+import { page, topic } from '../data/topicFixtures';
 import type { TopicEditDialogProps } from '../edit';
 import { FeedPage, type FeedPageProps } from './FeedPage';
 
@@ -31,32 +32,8 @@ vi.mock('../edit', () => ({
   ),
 }));
 
-function topic(id: number, fields: Partial<TopicSummary> = {}): TopicSummary {
-  return {
-    id,
-    slug: `topic-${id}`,
-    title: `تجربه ${id}`,
-    contentSnippet: '',
-    tags: [],
-    originType: 'USER',
-    category: { id: 1, name: 'کار و مسیر شغلی', colorHex: '#2563eb' },
-    author: { id: 9, username: 'amir_hosseini', displayName: 'امیر حسینی', avatarUrl: '' },
-    isOwner: false,
-    isPinned: false,
-    isLocked: false,
-    createdAt: new Date().toISOString(),
-    replyCount: 0,
-    viewCount: 0,
-    ...fields,
-  };
-}
-
-function onePage(content: TopicSummary[]): Page<TopicSummary> {
-  return { content, number: 0, last: true, totalElements: content.length, numberOfElements: content.length, empty: content.length === 0 };
-}
-
 function serveTopics(topics: TopicSummary[]) {
-  server.use(http.get('*/api/topics', () => HttpResponse.json(onePage(topics))));
+  server.use(http.get('*/api/topics', () => HttpResponse.json(page(topics))));
 }
 
 function serveCategories(categories: Category[]) {

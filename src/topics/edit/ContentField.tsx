@@ -1,0 +1,38 @@
+import { useId } from 'react';
+import { toPersianDigits } from '../../ui/format/persianDigits';
+
+export interface ContentFieldProps {
+  label: string;
+  placeholder: string;
+  rows: number;
+  value: string;
+  onChange: (value: string) => void;
+}
+
+/** The long text of an edit dialog, with its running length beside the label. */
+export function ContentField({ label, placeholder, rows, value, onChange }: ContentFieldProps) {
+  const fieldId = useId();
+
+  return (
+    <div className="edit-dialog__field">
+      <div className="edit-dialog__label-row">
+        <label className="edit-dialog__label" htmlFor={`${fieldId}-content`}>
+          {label}
+        </label>
+        <span className="edit-dialog__counter" id={`${fieldId}-content-count`}>
+          {toPersianDigits(value.length) + ' کاراکتر'}
+        </span>
+      </div>
+      <textarea
+        id={`${fieldId}-content`}
+        className="edit-dialog__textarea"
+        placeholder={placeholder}
+        rows={rows}
+        required
+        aria-describedby={`${fieldId}-content-count`}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
+    </div>
+  );
+}
