@@ -46,6 +46,25 @@ test.describe('start-up and theme', () => {
     }
   });
 
+  test('in a browser the start-up leaves the native facilities alone', async ({ page }) => {
+    const problems: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') problems.push(message.text());
+    });
+    page.on('pageerror', (error) => problems.push(error.message));
+    await page.goto('/');
+    await expect(page.getByRole('navigation', { name: 'ناوبری اصلی' })).toBeVisible();
+    const marks = await page.evaluate(() => ({
+      platform: document.documentElement.getAttribute('data-native-platform'),
+      osVersion: document.documentElement.getAttribute('data-native-os-version'),
+      classes: Array.from(document.documentElement.classList),
+    }));
+    expect(marks).toEqual({ platform: null, osVersion: null, classes: [] });
+    // A native call in a browser would fail as "not implemented on web" and be reported; the font
+    // service is blocked here, so its failed load is the only expected complaint.
+    expect(problems.filter((text) => !/fonts\.(googleapis|gstatic)\.com|ERR_FAILED/.test(text))).toEqual([]);
+  });
+
   test('the start page in both themes', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     for (const theme of ['light', 'dark'] as const) {
