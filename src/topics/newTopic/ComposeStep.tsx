@@ -88,7 +88,7 @@ export function ComposeStep({
           <TagPicker value={tags} onChange={onTagsChange} disabled={submitting} />
 
           <div className="new-topic__actions">
-            <Button type="button" onClick={onBack} disabled={submitting}>
+            <Button type="button" onClick={onBack}>
               انصراف و تغییر موضوع
             </Button>
             <Button

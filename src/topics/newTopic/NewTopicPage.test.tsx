@@ -155,6 +155,33 @@ describe('NewTopicPage', () => {
     expect(bodies).toEqual([{ categoryId: 3, title: 'a long title', content: tenCharacters, tags: ['calm'] }]);
   });
 
+  it.each([['انصراف و تغییر موضوع'], ['تغییر دستهبندی']])(
+    'lets the user leave step 2 by "%s" while publishing, keeping what was typed',
+    async (leave) => {
+      let answer!: () => void;
+      const held = new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+      server.use(
+        http.post('*/api/topics', async () => {
+          await held;
+          return problem(400, 'Too many topics today');
+        }),
+      );
+      const { user } = renderPage();
+      await writeDraft(user, 'سلامت روان', 'a long title', tenCharacters);
+      await user.click(publishButton());
+      await user.click(screen.getByRole('button', { name: new RegExp(`^${leave}$`) }));
+      expect(screen.getByRole('list', { name: 'دستهبندیهای تجربه' })).toBeInTheDocument();
+
+      answer();
+      expect(await screen.findByRole('alert')).toHaveTextContent('Too many topics today');
+      await user.click(categoryButton('سلامت روان'));
+      expect(titleField()).toHaveValue('a long title');
+      expect(contentField()).toHaveValue(tenCharacters);
+    },
+  );
+
   it('does not go home once the page is gone', async () => {
     const { user, onSuccessNavigateToHome, unmount } = renderPage();
     await writeDraft(user, 'سلامت روان', 'a long title', tenCharacters);
