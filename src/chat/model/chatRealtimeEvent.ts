@@ -1,0 +1,131 @@
+import type { ChatAttachment, ReceiptState } from './chatTypes';
+import { definedFields } from './definedFields';
+
+/** Who wrote an event: anonymous events name the participant side, direct events the user. */
+export interface ChatEventAuthor {
+  sender?: string;
+  senderUserId?: number;
+  senderUsername?: string | null;
+  senderDisplayName?: string | null;
+  senderAvatarUrl?: string | null;
+}
+
+export interface ChatMessageEvent extends ChatEventAuthor {
+  type: 'MESSAGE';
+  messageId: string;
+  clientMessageId: string;
+  content: string;
+  createdAt?: string | null;
+  receiptState?: ReceiptState | null;
+  messageType?: string | null;
+  attachments?: ChatAttachment[] | null;
+}
+
+export interface ChatMessageStatusEvent {
+  type: 'MESSAGE_STATUS';
+  messageId: string;
+  receiptState: ReceiptState;
+  deliveredAt?: string | null;
+  seenAt?: string | null;
+}
+
+export interface ChatTypingEvent extends ChatEventAuthor {
+  type: 'TYPING';
+  typing: boolean;
+}
+
+export interface ChatPresenceEvent extends ChatEventAuthor {
+  type: 'PRESENCE';
+  online: boolean;
+}
+
+export interface ChatSessionEndedEvent {
+  type: 'SESSION_ENDED';
+}
+
+/** The payload of every message on a conversation topic. */
+export type ChatRealtimeEvent =
+  | ChatMessageEvent
+  | ChatMessageStatusEvent
+  | ChatTypingEvent
+  | ChatPresenceEvent
+  | ChatSessionEndedEvent;
+
+type Json = Record<string, unknown>;
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function nullableText(value: unknown): string | null | undefined {
+  return value === null ? null : text(value);
+}
+
+function author(payload: Json): ChatEventAuthor {
+  const result: ChatEventAuthor = {};
+  if (typeof payload.sender === 'string') result.sender = payload.sender;
+  if (typeof payload.senderUserId === 'number') result.senderUserId = payload.senderUserId;
+  for (const field of ['senderUsername', 'senderDisplayName', 'senderAvatarUrl'] as const) {
+    const value = nullableText(payload[field]);
+    if (value !== undefined) result[field] = value;
+  }
+  return result;
+}
+
+function attachments(value: unknown): ChatAttachment[] | null | undefined {
+  if (value === null) return null;
+  if (!Array.isArray(value)) return undefined;
+  return value.filter((item): item is ChatAttachment => typeof item === 'object' && item !== null);
+}
+
+/**
+ * Reads a topic payload. Anything that is not JSON, not of a known type, or lacks what its type needs to be
+ * applied (a message or status without a message id, a status without a state) gives null and is ignored.
+ */
+export function parseChatRealtimeEvent(payload: string | Uint8Array): ChatRealtimeEvent | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(typeof payload === 'string' ? payload : new TextDecoder().decode(payload));
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+  const event = parsed as Json;
+  switch (event.type) {
+    case 'MESSAGE': {
+      const messageId = text(event.messageId);
+      if (!messageId) return null;
+      return definedFields<ChatMessageEvent>({
+        type: 'MESSAGE',
+        messageId,
+        clientMessageId: text(event.clientMessageId) ?? '',
+        content: text(event.content) ?? '',
+        createdAt: nullableText(event.createdAt),
+        receiptState: nullableText(event.receiptState) as ReceiptState | null | undefined,
+        messageType: nullableText(event.messageType),
+        attachments: attachments(event.attachments),
+        ...author(event),
+      }) as ChatMessageEvent;
+    }
+    case 'MESSAGE_STATUS': {
+      const messageId = text(event.messageId);
+      const receiptState = text(event.receiptState);
+      if (!messageId || !receiptState) return null;
+      return definedFields<ChatMessageStatusEvent>({
+        type: 'MESSAGE_STATUS',
+        messageId,
+        receiptState: receiptState as ReceiptState,
+        deliveredAt: nullableText(event.deliveredAt),
+        seenAt: nullableText(event.seenAt),
+      }) as ChatMessageStatusEvent;
+    }
+    case 'TYPING':
+      return { type: 'TYPING', typing: event.typing === true, ...author(event) };
+    case 'PRESENCE':
+      return { type: 'PRESENCE', online: event.online === true, ...author(event) };
+    case 'SESSION_ENDED':
+      return { type: 'SESSION_ENDED' };
+    default:
+      return null;
+  }
+}

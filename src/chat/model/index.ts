@@ -1,0 +1,27 @@
+export type {
+  AttachmentKind,
+  ChatAttachment,
+  ChatMessage,
+  ChatSender,
+  ChatType,
+  DirectChatMessage,
+  ReceiptState,
+  SignedMediaUrls,
+} from './chatTypes';
+export type {
+  ChatEventAuthor,
+  ChatMessageEvent,
+  ChatMessageStatusEvent,
+  ChatPresenceEvent,
+  ChatRealtimeEvent,
+  ChatSessionEndedEvent,
+  ChatTypingEvent,
+} from './chatRealtimeEvent';
+export { parseChatRealtimeEvent } from './chatRealtimeEvent';
+export { receiptRank } from './receiptRank';
+export { attachmentKey, mergeAttachments } from './mergeAttachments';
+export { mergeMessage } from './mergeMessage';
+export { applyReceipt, applySignedUrls, markFailed, markSending } from './messageListChanges';
+export { sortDirectCacheMessages, sortDirectMessages, sortSecretCacheMessages } from './messageOrder';
+export { toDirectChatMessage } from './toDirectChatMessage';
+export { messageFromEvent } from './messageFromEvent';

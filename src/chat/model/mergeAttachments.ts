@@ -1,0 +1,48 @@
+import type { ChatAttachment } from './chatTypes';
+import { definedFields } from './definedFields';
+
+/** The identity of an attachment across merges: the uploading device's id first, the server's id otherwise. */
+export function attachmentKey(attachment: ChatAttachment): string {
+  return attachment.clientAttachmentId ? attachment.clientAttachmentId : attachment.id;
+}
+
+function mergeOne(stored: ChatAttachment, incoming: ChatAttachment): ChatAttachment {
+  const merged: ChatAttachment = { ...stored, ...definedFields(incoming) };
+  merged.localUri = stored.localUri;
+  merged.localThumbnailUri = stored.localThumbnailUri;
+  if (incoming.status === 'READY') {
+    merged.uploadState = 'done';
+    delete merged.uploadProgress;
+    merged.uploadError = null;
+  } else {
+    merged.uploadState = stored.uploadState;
+    merged.uploadProgress = stored.uploadProgress;
+    merged.uploadError = stored.uploadError;
+  }
+  for (const field of ['localUri', 'localThumbnailUri', 'uploadState', 'uploadProgress', 'uploadError'] as const) {
+    if (merged[field] === undefined) delete merged[field];
+  }
+  return merged;
+}
+
+/**
+ * The incoming list is the truth about which media a message has and in which order; stored entries only
+ * lend what the server never sends (local copies, upload progress).
+ */
+export function mergeAttachments(
+  stored: ChatAttachment[] | null | undefined,
+  incoming: ChatAttachment[] | null | undefined,
+): ChatAttachment[] | null | undefined {
+  if (incoming === undefined || incoming === null) return stored;
+  const byKey = new Map<string, ChatAttachment>();
+  for (const attachment of stored ?? []) {
+    const key = attachmentKey(attachment);
+    // An attachment with neither id cannot be told apart from another one.
+    if (key && !byKey.has(key)) byKey.set(key, attachment);
+  }
+  return incoming.map((attachment) => {
+    const key = attachmentKey(attachment);
+    const match = key ? byKey.get(key) : undefined;
+    return match ? mergeOne(match, attachment) : attachment;
+  });
+}
