@@ -12,6 +12,8 @@ afterEach(() => {
   server.resetHandlers();
   resetStandIn();
   resetPlatformCalls();
+  // Files that run in the node environment (real broker tests) have no page to reset.
+  if (typeof window === 'undefined') return;
   window.localStorage.clear();
   document.documentElement.removeAttribute('data-theme');
   document.documentElement.removeAttribute('style');

@@ -1,0 +1,1 @@
+export const subscriptionFailedText = 'اتصال به گفتگوی زنده کامل نشد.';

@@ -1,0 +1,183 @@
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import type { RealtimeConnectionInfo } from '../../core/live/realtimeConnectionInfo';
+import { watchNetwork } from '../../core/platform/network';
+import type { ChatKind } from './chatKind';
+import {
+  initialChatConnectionState,
+  nextChatConnectionState,
+  type ChatConnectionState,
+} from './chatConnectionState';
+import { startConversationRun } from './conversationConnection';
+import type { ConversationLiveEvent, OwnSide, ReceiptChange } from './liveEvent';
+import { createPartnerWindow, partnerOnlineWindowMs, partnerTypingWindowMs } from './partnerWindow';
+import { createReceiptSender, type ReceiptCandidate } from './receipts';
+import { createTypingSignal } from './typingSignal';
+
+/** The REST calls of one chat kind's service that the live side makes, all keyed by session id. */
+export interface ConversationLiveApi<A> {
+  connection: (sessionId: string) => Promise<RealtimeConnectionInfo>;
+  presence: (sessionId: string, online: boolean) => Promise<unknown>;
+  typing: (sessionId: string, typing: boolean) => Promise<unknown>;
+  delivered: (sessionId: string, messageId: string) => Promise<A>;
+  seen: (sessionId: string, messageId: string) => Promise<A>;
+}
+
+export interface ConversationLiveOptions<A> {
+  kind: ChatKind;
+  /** Null while the conversation has no session (or, anonymous, is not in its chat phase): no run. */
+  sessionId: string | null;
+  /** A change of this value restarts the run, like a new session id (direct: the signed-in user). */
+  runKey?: string | number | null;
+  api: ConversationLiveApi<A>;
+  ownSideOf: (grant: RealtimeConnectionInfo) => OwnSide;
+  /** The composer's text: every change sends one typing signal. */
+  composerText: string;
+  onLoad: () => void;
+  onRefused: (error: unknown) => void;
+  setErrorLine: (text: string | null) => void;
+  /** Anonymous chats only. */
+  onSessionEnded?: () => void;
+  /** Builds the message, merges and caches it; what it returns is checked for a delivered receipt. */
+  onLiveMessage: (event: ConversationLiveEvent, ownSide: OwnSide) => ReceiptCandidate | null | undefined;
+  onReceipt: (change: ReceiptChange) => void;
+  /** Merges the message a delivered or seen request answered with. */
+  mergeAnswer: (answer: A) => void;
+}
+
+export interface ConversationLive {
+  connectionState: ChatConnectionState;
+  partnerOnline: boolean;
+  partnerTyping: boolean;
+  /** For every message of a load answer, after it was merged and cached. */
+  requestDeliveredAll: (messages: readonly ReceiptCandidate[]) => Promise<void>;
+  /** For a bubble that reports itself seen. */
+  requestSeen: (message: ReceiptCandidate) => Promise<void>;
+}
+
+function createLiveTools<A>(
+  read: () => { options: ConversationLiveOptions<A>; sessionId: string | null },
+  setPartnerTyping: (value: boolean) => void,
+  setPartnerOnline: (value: boolean) => void,
+) {
+  return {
+    typingWindow: createPartnerWindow(partnerTypingWindowMs, setPartnerTyping),
+    onlineWindow: createPartnerWindow(partnerOnlineWindowMs, setPartnerOnline),
+    typingSignal: createTypingSignal((typing) => {
+      const { options, sessionId } = read();
+      return sessionId ? options.api.typing(sessionId, typing) : Promise.resolve();
+    }),
+    receipts: createReceiptSender<A>({
+      delivered: (messageId) => read().options.api.delivered(read().sessionId ?? '', messageId),
+      seen: (messageId) => read().options.api.seen(read().sessionId ?? '', messageId),
+      mergeAnswer: (answer) => read().options.mergeAnswer(answer),
+      hasSession: () => read().sessionId !== null,
+      isPageVisible: pageVisible,
+    }),
+  };
+}
+
+type LiveTools<A> = ReturnType<typeof createLiveTools<A>>;
+
+function pageVisible(): boolean {
+  return typeof document === 'undefined' || document.visibilityState === 'visible';
+}
+
+/** The live side of one open conversation: its connection, the partner's signals and the receipts it sends. */
+export function useConversationLive<A>(options: ConversationLiveOptions<A>): ConversationLive {
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+  const { kind, sessionId, runKey = null, composerText } = options;
+  const sessionRef = useRef(sessionId);
+  useEffect(() => {
+    sessionRef.current = sessionId;
+  }, [sessionId]);
+
+  const [connectionState, dispatch] = useReducer(nextChatConnectionState, initialChatConnectionState);
+  const [partnerOnline, setPartnerOnline] = useState(false);
+  const [partnerTyping, setPartnerTyping] = useState(false);
+
+  // Made on first use outside render, so their timers and in-flight sets live as long as the screen.
+  const toolsRef = useRef<LiveTools<A> | null>(null);
+  const getTools = useCallback((): LiveTools<A> => {
+    toolsRef.current ??= createLiveTools<A>(
+      () => ({ options: latest.current, sessionId: sessionRef.current }),
+      setPartnerTyping,
+      setPartnerOnline,
+    );
+    return toolsRef.current;
+  }, []);
+
+  useEffect(() => {
+    if (!sessionId) return;
+    const tools = getTools();
+    const run = startConversationRun({
+      kind,
+      sessionId,
+      requestGrant: (id) => latest.current.api.connection(id),
+      sendPresence: (id, online) => latest.current.api.presence(id, online),
+      ownSideOf: (grant) => latest.current.ownSideOf(grant),
+      onStateEvent: dispatch,
+      onErrorLine: (text) => latest.current.setErrorLine(text),
+      onLoad: () => latest.current.onLoad(),
+      onRefused: (error) => latest.current.onRefused(error),
+      onAction: (action, ownSide) => {
+        const current = latest.current;
+        switch (action.type) {
+          case 'sessionEnded':
+            current.onSessionEnded?.();
+            break;
+          case 'message': {
+            const message = current.onLiveMessage(action.event, ownSide);
+            if (message) void tools.receipts.requestDelivered(message);
+            break;
+          }
+          case 'receipt':
+            current.onReceipt(action.change);
+            break;
+          case 'partnerTyping':
+            tools.typingWindow.set(action.value);
+            break;
+          case 'partnerOnline':
+            tools.onlineWindow.set(action.value);
+            break;
+        }
+      },
+    });
+    return () => run.stop();
+  }, [kind, sessionId, runKey, getTools]);
+
+  // The partner's signals and the own typing stop belong to the session on screen.
+  useEffect(
+    () => () => {
+      const tools = getTools();
+      tools.typingWindow.clear();
+      tools.onlineWindow.clear();
+      tools.typingSignal.clear();
+      setPartnerTyping(false);
+      setPartnerOnline(false);
+    },
+    [sessionId, getTools],
+  );
+
+  useEffect(() => {
+    if (sessionId) getTools().typingSignal.textChanged(composerText);
+  }, [sessionId, composerText, getTools]);
+
+  useEffect(() => {
+    const controller = new AbortController();
+    watchNetwork((connected) => dispatch({ type: 'network', connected }), controller.signal).catch(() => {
+      // Without a readable network status the client's own events still drive the line.
+    });
+    return () => controller.abort();
+  }, []);
+
+  const requestDeliveredAll = useCallback(
+    (messages: readonly ReceiptCandidate[]) => getTools().receipts.requestDeliveredAll(messages),
+    [getTools],
+  );
+  const requestSeen = useCallback((message: ReceiptCandidate) => getTools().receipts.requestSeen(message), [getTools]);
+
+  return { connectionState, partnerOnline, partnerTyping, requestDeliveredAll, requestSeen };
+}
