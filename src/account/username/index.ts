@@ -1,0 +1,12 @@
+export { UsernameChecker, type UsernameCheckerProps } from './UsernameChecker';
+export {
+  filterUsernameInput,
+  normalizeUsername,
+  suggestUsernames,
+  usernameCharset,
+  usernameCheckDebounceMs,
+  usernameFirstChar,
+  usernameMaxLength,
+  usernameMinLength,
+  validateUsername,
+} from './usernameRules';
