@@ -1,12 +1,14 @@
 import type { RequestHandler } from 'msw';
 import { appUpdateHandlers } from './appUpdates';
 import { authHandlers, authTestControlHandlers } from './auth';
+import { directChatHandlers, directChatTestHandlers } from './directChat';
 import { notificationDeviceHandlers } from './notificationDevices';
 import { notificationHandlers, notificationTestHandlers } from './notifications';
+import { secretChatHandlers, secretChatTestHandlers } from './secretChat';
 import { testControlHandlers } from './testControl';
 import { testSessionHandlers } from './testSession';
 import { usernameHandlers } from './usernames';
 import { contentHandlers } from '../content/handlers';
 import { contentTestHandlers } from '../content/testRoutes';
 
-export const handlers: RequestHandler[] = [...testControlHandlers, ...testSessionHandlers, ...appUpdateHandlers, ...authHandlers, ...authTestControlHandlers, ...notificationDeviceHandlers, ...notificationHandlers, ...notificationTestHandlers, ...usernameHandlers, ...contentHandlers, ...contentTestHandlers];
+export const handlers: RequestHandler[] = [...testControlHandlers, ...testSessionHandlers, ...appUpdateHandlers, ...authHandlers, ...authTestControlHandlers, ...notificationDeviceHandlers, ...notificationHandlers, ...notificationTestHandlers, ...usernameHandlers, ...contentHandlers, ...contentTestHandlers, ...secretChatHandlers, ...secretChatTestHandlers, ...directChatHandlers, ...directChatTestHandlers];
