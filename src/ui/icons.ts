@@ -3,9 +3,13 @@ export type { LucideIcon as IconComponent, LucideProps as IconProps } from 'luci
 export {
   ArrowRight,
   AtSign,
+  Bell,
+  BellOff,
+  BellRing,
   Cake,
   CalendarDays,
   Check,
+  CheckCheck,
   ChevronDown,
   ChevronLeft,
   ChevronRight,
