@@ -1,0 +1,17 @@
+export { directChatApi } from './directChatApi';
+export type { DirectChatSendRequest, DirectChatSession, InboxEntry } from './directChatRecords';
+export {
+  byLastMessageDesc,
+  inboxAvatarLetter,
+  inboxEntryName,
+  inboxFallbackName,
+  sessionFromEntry,
+  sortInbox,
+  withInboxMessage,
+  withUnreadCleared,
+} from './inboxEntries';
+export { applyInboxMessage, clearInboxUnread, inboxKey } from './inboxCache';
+export { useChatInbox } from './useChatInbox';
+export { inboxRequestStep, type InboxRequestStep } from './inboxSessionRequest';
+export { createInboxSessionWatcher, inboxReconnectBaseMs, inboxReconnectMaxMs } from './inboxSessionWatcher';
+export { useInboxRealtime } from './useInboxRealtime';
