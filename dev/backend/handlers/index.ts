@@ -1,5 +1,6 @@
 import type { RequestHandler } from 'msw';
 import { appUpdateHandlers } from './appUpdates';
+import { attachmentHandlers } from './attachments';
 import { authHandlers, authTestControlHandlers } from './auth';
 import { directChatHandlers, directChatTestHandlers } from './directChat';
 import { notificationDeviceHandlers } from './notificationDevices';
@@ -11,4 +12,4 @@ import { usernameHandlers } from './usernames';
 import { contentHandlers } from '../content/handlers';
 import { contentTestHandlers } from '../content/testRoutes';
 
-export const handlers: RequestHandler[] = [...testControlHandlers, ...testSessionHandlers, ...appUpdateHandlers, ...authHandlers, ...authTestControlHandlers, ...notificationDeviceHandlers, ...notificationHandlers, ...notificationTestHandlers, ...usernameHandlers, ...contentHandlers, ...contentTestHandlers, ...secretChatHandlers, ...secretChatTestHandlers, ...directChatHandlers, ...directChatTestHandlers];
+export const handlers: RequestHandler[] = [...testControlHandlers, ...testSessionHandlers, ...appUpdateHandlers, ...authHandlers, ...authTestControlHandlers, ...notificationDeviceHandlers, ...notificationHandlers, ...notificationTestHandlers, ...usernameHandlers, ...contentHandlers, ...contentTestHandlers, ...secretChatHandlers, ...secretChatTestHandlers, ...directChatHandlers, ...directChatTestHandlers, ...attachmentHandlers];

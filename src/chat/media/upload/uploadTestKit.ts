@@ -1,0 +1,58 @@
+import { http, type HttpHandler } from 'msw';
+import { issueTokens } from '../../../../dev/backend/accounts';
+import { seedUserIds } from '../../../../dev/backend/content/seedUsers';
+import { seedChatIds } from '../../../../dev/backend/handlers/directChat';
+import { setStandInPartSize } from '../../../../dev/backend/handlers/attachments';
+import { storeSessionTokens } from '../../../core/http/tokenStore';
+import { server } from '../../../test/server';
+import type { UploadableAttachment } from './uploadTypes';
+
+export const chatId = seedChatIds.negarAmir;
+
+/** Signs in a participant of a seeded direct chat and makes the stand-in cut files into small parts. */
+export function signInWithSmallParts(partSize = 4): void {
+  storeSessionTokens(issueTokens(seedUserIds.negar));
+  setStandInPartSize(partSize);
+}
+
+export function imageAttachment(bytes: string, fields: Partial<UploadableAttachment> = {}): UploadableAttachment {
+  const blob = new Blob([bytes], { type: 'image/jpeg' });
+  return {
+    clientAttachmentId: 'c0ffee00-0000-4000-8000-000000000001',
+    kind: 'IMAGE',
+    original: { blob, uri: 'blob:original', name: 'original-x.jpg', mime: 'image/jpeg', size: blob.size },
+    thumbnail: { blob: new Blob(['thumb'], { type: 'image/jpeg' }), uri: 'blob:thumb', name: 'thumb-x.jpg', mime: 'image/jpeg', size: 5 },
+    width: 30,
+    height: 20,
+    hd: false,
+    ...fields,
+  };
+}
+
+export interface SeenRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** Records every request as it passes, then lets the stand-in answer it. */
+export function watchRequests(): SeenRequest[] {
+  const seen: SeenRequest[] = [];
+  const spy: HttpHandler = http.all('*', async ({ request }) => {
+    const url = new URL(request.url);
+    seen.push({
+      method: request.method,
+      path: url.pathname,
+      headers: Object.fromEntries(request.headers.entries()),
+      body: await request.clone().text(),
+    });
+    return undefined;
+  });
+  server.use(spy);
+  return seen;
+}
+
+export const storagePuts = (seen: SeenRequest[]) => seen.filter((request) => request.method === 'PUT');
+export const completeBody = (seen: SeenRequest[]) =>
+  JSON.parse(seen.find((request) => request.path.endsWith('/complete'))?.body ?? 'null') as unknown;
