@@ -1,39 +1,8 @@
-// The shapes the outbox stores and rebuilds: a prepared attachment with its local files, and the
-// state an interrupted upload resumes from. Written structurally so that the preparation and the
-// uploader can hand over their own values without a conversion.
-import type { AttachmentKind } from '../../model';
+// The state an interrupted upload resumes from, as the outbox stores it; the attachment records
+// themselves are shared with the preparation and the uploader.
+import type { CompletedPart } from '../mediaRecords';
 
-export interface LocalFileRef {
-  /** In-memory data; only in the browser, and never stored. */
-  blob?: Blob;
-  /** An object address in the browser, a device file address on the phone. */
-  uri?: string;
-  /** The device path; phone only. */
-  path?: string;
-  name: string;
-  mime: string;
-  /** Bytes; 0 when unknown. */
-  size: number;
-}
-
-export interface PreparedAttachment {
-  clientAttachmentId: string;
-  kind: AttachmentKind;
-  original: LocalFileRef;
-  thumbnail?: LocalFileRef;
-  width?: number;
-  height?: number;
-  durationMs?: number;
-  waveform?: number[];
-  hd: boolean;
-  previewUrl?: string;
-  thumbnailPreviewUrl?: string;
-}
-
-export interface CompletedPart {
-  partNumber: number;
-  etag: string;
-}
+export type { CompletedPart, LocalFileRef, PreparedAttachment } from '../mediaRecords';
 
 export interface UploadResumeState {
   attachmentId: string;

@@ -1,28 +1,13 @@
 import type { AttachmentKind } from '../../model';
+import type { CompletedPart, PreparedAttachment } from '../mediaRecords';
 
-/** A file to send: in-memory data in the browser, a device file on the phone. */
-export interface LocalFileRef {
-  blob?: Blob;
-  uri?: string;
-  path?: string;
-  name: string;
-  mime: string;
-  /** Bytes; 0 when unknown. */
-  size: number;
-}
+export type { CompletedPart, LocalFileRef } from '../mediaRecords';
 
 /** What the uploader reads of a prepared attachment; a prepared attachment satisfies it as it is. */
-export interface UploadableAttachment {
-  clientAttachmentId: string;
-  kind: AttachmentKind;
-  original: LocalFileRef;
-  thumbnail?: LocalFileRef;
-  width?: number;
-  height?: number;
-  durationMs?: number;
-  waveform?: number[];
-  hd: boolean;
-}
+export type UploadableAttachment = Pick<
+  PreparedAttachment,
+  'clientAttachmentId' | 'kind' | 'original' | 'thumbnail' | 'width' | 'height' | 'durationMs' | 'waveform' | 'hd'
+>;
 
 export interface UploadInitRequest {
   clientAttachmentId: string;
@@ -48,12 +33,6 @@ export interface UploadSession {
   partSize: number;
   parts: PartUrl[];
   thumbnail: { url: string | null };
-}
-
-export interface CompletedPart {
-  partNumber: number;
-  /** Exactly as the storage answered it, quotes included. */
-  etag: string;
 }
 
 export interface UploadCompleteRequest {
