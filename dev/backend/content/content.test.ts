@@ -2,20 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { expireAccessTokens, issueTokens } from '../accounts';
 import { problemText } from './problems';
 import { seedUserIds } from './seedUsers';
+import { callStandIn } from '../testCall';
 
 const origin = 'http://localhost';
 
-async function call(path: string, init: { method?: string; body?: unknown; as?: number } = {}) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (init.as !== undefined) headers.Authorization = `Bearer ${issueTokens(init.as).accessToken}`;
-  const response = await fetch(`${origin}${path}`, {
-    method: init.method ?? 'GET',
-    headers,
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  const text = await response.text();
-  return { status: response.status, body: text === '' ? null : JSON.parse(text) };
-}
+const call = callStandIn;
 
 interface Envelope {
   content: Array<{ id: number; createdAt: string; isOwner: boolean }>;

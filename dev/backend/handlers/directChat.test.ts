@@ -1,24 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { issueTokens } from '../accounts';
 import { seedUserIds as u } from '../content/seedUsers';
 import { liveBroker, publishedEvents } from '../live';
 import { seedChatIds, setChatAttachmentResolver } from './directChat';
+import { callStandIn } from '../testCall';
 
 const { negarAmir, maryamDorna } = seedChatIds;
 const topic = `visible-chat/${negarAmir}`;
 
-async function call(path: string, init: { method?: string; body?: unknown; as?: number } = {}) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (init.as !== undefined) headers.Authorization = `Bearer ${issueTokens(init.as).accessToken}`;
-  const response = await fetch(`http://localhost${path}`, {
-    method: init.method ?? 'GET',
-    headers,
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  const text = await response.text();
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read loosely, field by field
-  return { status: response.status, body: (text === '' ? null : JSON.parse(text)) as any };
-}
+const call = callStandIn;
 
 /** Live events published from now on. */
 function published() {

@@ -1,24 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { issueTokens } from '../accounts';
 import { seedUserIds } from '../content/seedUsers';
 import { publishedEvents } from '../live';
+import { callStandIn } from '../testCall';
 
 const me = seedUserIds.amir;
 const stranger = seedUserIds.maryam;
 const onlooker = seedUserIds.reza;
 
-async function call(path: string, init: { method?: string; body?: unknown; as?: number } = {}) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (init.as !== undefined) headers.Authorization = `Bearer ${issueTokens(init.as).accessToken}`;
-  const response = await fetch(`http://localhost${path}`, {
-    method: init.method ?? 'GET',
-    headers,
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  const text = await response.text();
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read loosely, field by field
-  return { status: response.status, body: (text === '' ? null : JSON.parse(text)) as any };
-}
+const call = callStandIn;
 
 async function pair(): Promise<string> {
   expect((await call('/api/secret-chats/match', { method: 'POST', as: me })).body.status).not.toBe('MATCHED');
