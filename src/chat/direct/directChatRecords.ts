@@ -25,9 +25,4 @@ export interface InboxEntry {
   unreadCount: number;
 }
 
-/** The body of a send (and of a retry, which reuses `clientMessageId`). */
-export interface DirectChatSendRequest {
-  clientMessageId: string;
-  content: string;
-  attachmentIds: string[];
-}
+export type { ChatSendRequest as DirectChatSendRequest } from '../conversationCalls';

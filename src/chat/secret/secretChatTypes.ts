@@ -8,11 +8,7 @@ export interface SecretChatMatch {
 
 export type SecretChatPhase = 'ready' | 'waiting' | 'chat' | 'ended';
 
-export interface SecretChatSendRequest {
-  clientMessageId: string;
-  content: string;
-  attachmentIds: string[];
-}
+export type { ChatSendRequest as SecretChatSendRequest } from '../conversationCalls';
 
 /** The matched session of an answer, or null while still queued. */
 export function matchedSessionId(match: SecretChatMatch | null | undefined): string | null {
