@@ -1,9 +1,9 @@
 import { enqueueKeyValueTask } from '../../core/keyValueQueue';
 import type { KeyValueStore } from '../../core/platform/keyValueStore';
-import type { ChatAttachment } from '../model';
+import { withRecord, type ChatAttachment } from '../model';
 import { withoutSignedUrls } from './withoutSignedUrls';
 
-type CachedRecord = { attachments?: ChatAttachment[] | null };
+type CachedRecord = { id?: string | null; clientMessageId?: string | null; attachments?: ChatAttachment[] | null };
 
 /** What tells the two message caches (direct and anonymous) apart; the steps are the same. */
 export interface ChatMessageCacheConfig<T extends CachedRecord> {
@@ -14,7 +14,6 @@ export interface ChatMessageCacheConfig<T extends CachedRecord> {
   maxMessages: number;
   maxSessions: number;
   isRecord(value: unknown): value is T;
-  identity(record: T): string;
   sort(records: readonly T[]): T[];
   /** Whether reading trims to the newest `maxMessages`. */
   trimOnRead: boolean;
@@ -79,11 +78,11 @@ export function createChatMessageCache<T extends CachedRecord>(config: ChatMessa
     const records = incoming.filter(isUsable);
     if (key === null || records.length === 0) return;
 
-    const gathered = new Map<string, T>();
-    for (const record of parseRecords(await store.get(key))) gathered.set(config.identity(record), record);
-    // Map.set keeps an existing entry's position, so a newer copy takes the place of the stored one.
-    for (const record of records) gathered.set(config.identity(record), withoutSignedUrls(record));
-    const kept = config.sort([...gathered.values()]).slice(-config.maxMessages);
+    // Stored copies are folded too, so duplicates that older versions left behind collapse here.
+    let gathered: T[] = [];
+    for (const record of parseRecords(await store.get(key))) gathered = withRecord(gathered, record);
+    for (const record of records) gathered = withRecord(gathered, withoutSignedUrls(record));
+    const kept = config.sort(gathered).slice(-config.maxMessages);
     await store.set(key, JSON.stringify(kept));
 
     const index = config.readIndex(await store.get(config.indexKey));

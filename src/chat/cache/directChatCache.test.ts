@@ -72,13 +72,13 @@ describe('writeDirectChatCache', () => {
     expect(store.log).toEqual([]);
   });
 
-  it('merges by id in time order, the later copy winning, without signed addresses', async () => {
+  it('merges copies of one message in time order, the later copy winning, without signed addresses', async () => {
     vi.useFakeTimers({ now: 1_000_000, toFake: ['Date'] });
     const store = createFakeKeyValueStore();
-    await writeDirectChatCache('s1', [directMessage({ id: 'm2', createdAt: minute(2) }), directMessage({ id: 'm1', createdAt: minute(1) })], store);
+    await writeDirectChatCache('s1', [directMessage({ id: 'm2', clientMessageId: 'c2', createdAt: minute(2) }), directMessage({ id: 'm1', createdAt: minute(1) })], store);
     await writeDirectChatCache(
       's1',
-      [directMessage({ id: 'm2', createdAt: minute(2), receiptState: 'SEEN', content: 'later', attachments: [attachment()] })],
+      [directMessage({ id: 'm2', clientMessageId: 'c2', createdAt: minute(2), receiptState: 'SEEN', content: 'later', attachments: [attachment()] })],
       store,
     );
     const list = stored(store, 's1');
@@ -99,8 +99,9 @@ describe('writeDirectChatCache', () => {
 
   it('keeps the newest 120 of 130 new messages, ties ordered by id', async () => {
     const store = createFakeKeyValueStore();
-    const messages = Array.from({ length: 130 }, (_, n) => directMessage({ id: `m${String(n).padStart(3, '0')}`, createdAt: minute(n) }));
-    messages.push(directMessage({ id: 'm128b', createdAt: minute(128) }));
+    const messages = Array.from({ length: 130 }, (_, n) => directMessage({ id: `m${String(n).padStart(3, '0')}`, clientMessageId: `c${n}`, createdAt: minute(n) }),
+    );
+    messages.push(directMessage({ id: 'm128b', clientMessageId: 'c128b', createdAt: minute(128) }));
     await writeDirectChatCache('s1', messages.reverse(), store);
     const list = stored(store, 's1');
     expect(list).toHaveLength(120);
@@ -186,7 +187,7 @@ describe('writeDirectChatCache', () => {
     store.delayMs = 5;
     await Promise.all([
       writeDirectChatCache('s1', [directMessage({ id: 'm1', createdAt: minute(1) })], store),
-      writeDirectChatCache('s1', [directMessage({ id: 'm2', createdAt: minute(2) })], store),
+      writeDirectChatCache('s1', [directMessage({ id: 'm2', clientMessageId: 'c2', createdAt: minute(2) })], store),
       writeDirectChatCache('s2', [directMessage({ id: 'm3' })], store),
     ]);
     expect(stored(store, 's1').map((m) => m.id)).toEqual(['m1', 'm2']);

@@ -39,7 +39,6 @@ const directCache = createChatMessageCache<DirectChatMessage>({
   maxMessages: directChatCacheMaxMessages,
   maxSessions: directChatCacheMaxSessions,
   isRecord: isCachedDirectMessage,
-  identity: (record) => record.id,
   sort: sortDirectCacheMessages,
   trimOnRead: true,
   readIndex: parseChatCacheIndex,

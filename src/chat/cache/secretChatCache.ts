@@ -37,7 +37,6 @@ const secretCache = createChatMessageCache<ChatMessage>({
   maxMessages: secretChatCacheMaxMessages,
   maxSessions: secretChatCacheMaxSessions,
   isRecord: isCachedSecretMessage,
-  identity: (record) => (record.id ? `id:${record.id}` : `client:${record.clientMessageId}`),
   sort: sortSecretCacheMessages,
   trimOnRead: false,
   readIndex: readSecretIndex,

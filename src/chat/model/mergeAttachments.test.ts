@@ -74,3 +74,24 @@ describe('mergeAttachments', () => {
     expect(merged.localUri).toBeUndefined();
   });
 });
+
+describe('signed addresses across merges', () => {
+  const fetched = attachment({ thumbnailUrl: 'https://media.example/t1', mediaUrl: 'https://media.example/m1', expiresAt: 'e1' });
+
+  it.each<[string, Partial<ChatAttachment>, Partial<ChatAttachment>]>([
+    ['a copy with null addresses keeps the fetched ones', { thumbnailUrl: null, mediaUrl: null, expiresAt: null }, fetched],
+    ['a copy without addresses keeps the fetched ones', { thumbnailUrl: undefined, mediaUrl: undefined, expiresAt: undefined }, fetched],
+    [
+      'a copy with fresh addresses replaces them',
+      { thumbnailUrl: 'https://media.example/t2', mediaUrl: 'https://media.example/m2', expiresAt: 'e2' },
+      { thumbnailUrl: 'https://media.example/t2', mediaUrl: 'https://media.example/m2', expiresAt: 'e2' },
+    ],
+  ])('%s', (_name, incoming, expected) => {
+    const [merged] = mergeAttachments([fetched], [attachment({ ...incoming, status: 'READY' })]) as ChatAttachment[];
+    expect(merged).toMatchObject({
+      thumbnailUrl: expected.thumbnailUrl,
+      mediaUrl: expected.mediaUrl,
+      expiresAt: expected.expiresAt,
+    });
+  });
+});

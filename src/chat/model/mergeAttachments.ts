@@ -6,8 +6,15 @@ export function attachmentKey(attachment: ChatAttachment): string {
   return attachment.clientAttachmentId ? attachment.clientAttachmentId : attachment.id;
 }
 
+const signedFields = ['thumbnailUrl', 'mediaUrl', 'expiresAt'] as const;
+
 function mergeOne(stored: ChatAttachment, incoming: ChatAttachment): ChatAttachment {
   const merged: ChatAttachment = { ...stored, ...definedFields(incoming) };
+  // A copy from a list or the cache carries no addresses; the screens ask for an id's addresses only
+  // once, so dropping the fetched ones would leave a placeholder for good.
+  for (const field of signedFields) {
+    if (incoming[field] == null && stored[field] != null) merged[field] = stored[field];
+  }
   merged.localUri = stored.localUri;
   merged.localThumbnailUri = stored.localThumbnailUri;
   if (incoming.status === 'READY') {

@@ -1,13 +1,8 @@
 import type { ChatMessage } from './chatTypes';
 import { definedFields } from './definedFields';
 import { mergeAttachments } from './mergeAttachments';
+import { isSameMessage } from './messageIdentity';
 import { receiptRank } from './receiptRank';
-
-function isSameMessage(stored: ChatMessage, incoming: ChatMessage): boolean {
-  // Empty ids identify nothing: two messages that both lack one are not the same message.
-  if (incoming.id && stored.id === incoming.id) return true;
-  return Boolean(incoming.clientMessageId) && stored.clientMessageId === incoming.clientMessageId;
-}
 
 /** A receipt never moves down; a state the order does not know never replaces a known one, nor is replaced. */
 function mergedReceipt(stored: ChatMessage, incoming: ChatMessage): ChatMessage['receiptState'] {
@@ -22,7 +17,7 @@ function mergedReceipt(stored: ChatMessage, incoming: ChatMessage): ChatMessage[
  * order, so the result keeps the first known time and the highest receipt whichever copy came first.
  */
 export function mergeMessage(list: readonly ChatMessage[], incoming: ChatMessage): ChatMessage[] {
-  const index = list.findIndex((stored) => isSameMessage(stored, incoming));
+  const index = list.findIndex((stored) => isSameMessage(incoming, stored));
   if (index === -1) return [...list, incoming];
   const stored = list[index];
   const merged: ChatMessage = {
