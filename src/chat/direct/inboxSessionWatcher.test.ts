@@ -109,6 +109,12 @@ describe('createInboxSessionWatcher', () => {
     const { client, live } = await connected();
     const before = inboxOf(client);
     live.deliver(partnerMessage({ senderUserId: me }));
+    // Services send ids either way; the own id as text is still the user's own message.
+    live.deliver(partnerMessage({ senderUserId: String(me) }));
+    live.deliver(partnerMessage({ messageId: undefined }));
+    live.deliver(partnerMessage({ messageId: 17 }));
+    live.deliver(partnerMessage({ content: { text: 'x' } }));
+    live.deliver(partnerMessage({ content: undefined }));
     live.deliver({ type: 'TYPING', typing: true, senderUserId: partner });
     live.deliver({ type: 'MESSAGE_STATUS', messageId: 'm1', receiptState: 'SEEN' });
     live.deliver('{not json');

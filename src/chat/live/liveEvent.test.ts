@@ -17,16 +17,19 @@ describe('classifyLiveEvent', () => {
     ['not an object', 'SECRET', 'A', 'MESSAGE', null],
     ['nothing parsed', 'SECRET', 'A', undefined, null],
     ['a status without a state', 'SECRET', 'A', { type: 'MESSAGE_STATUS', messageId: 'm1' }, null],
+    ['a message whose text is not text', 'SECRET', 'A', { type: 'MESSAGE', messageId: 'm1', content: 42, sender: 'B' }, null],
+    ['a message without a text id', 'VISIBLE', 7, { type: 'MESSAGE', messageId: 5, content: 'x', senderUserId: 9 }, null],
+    ['typing without its flag', 'SECRET', 'A', { type: 'TYPING', sender: 'B' }, null],
   ])('%s', (_name, kind, ownSide, payload, expected) => {
     expect(classifyLiveEvent(payload, kind, ownSide)).toEqual(expected);
   });
 
   it('passes messages and receipts of either author on', () => {
     const own = { type: 'MESSAGE', messageId: 'm1', sender: 'A', content: 'x' };
-    expect(secret(own)).toEqual({ type: 'message', event: own });
+    expect(secret(own)).toEqual({ type: 'message', event: { ...own, clientMessageId: '' } });
     expect(visible({ type: 'MESSAGE_STATUS', messageId: 'm2', receiptState: 'SEEN', seenAt: 't', senderUserId: 7 })).toEqual({
       type: 'receipt',
-      change: { messageId: 'm2', receiptState: 'SEEN', deliveredAt: undefined, seenAt: 't' },
+      change: { messageId: 'm2', receiptState: 'SEEN', seenAt: 't' },
     });
   });
 });

@@ -29,11 +29,7 @@ function setup() {
     onLoad: vi.fn(),
     onRefused: vi.fn(),
     setErrorLine: vi.fn(),
-    onLiveMessage: (event, ownSide) => ({
-      id: event.messageId,
-      sender: event.sender === ownSide ? 'SELF' : 'PARTNER',
-      receiptState: event.receiptState ?? 'SENT',
-    }),
+    onLiveMessage: vi.fn(),
     onReceipt: vi.fn(),
     mergeAnswer: (answer) => merged.push(answer),
   };
@@ -49,8 +45,8 @@ describe('useConversationLive', () => {
     expect(hook.result.current.connectionState).toBe('connected');
 
     act(() => {
-      lastClient().deliver({ type: 'MESSAGE', messageId: 'm1', sender: 'B' });
-      lastClient().deliver({ type: 'MESSAGE', messageId: 'm2', sender: 'A' });
+      lastClient().deliver({ type: 'MESSAGE', messageId: 'm1', content: 'x', sender: 'B' });
+      lastClient().deliver({ type: 'MESSAGE', messageId: 'm2', content: 'x', sender: 'A' });
       lastClient().deliver({ type: 'PRESENCE', online: true, sender: 'B' });
     });
     await waitFor(() => expect(merged).toEqual(['s1/m1']));

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { RealtimeConnectionInfo } from '../../core/live/realtimeConnectionInfo';
 import { watchNetwork } from '../../core/platform/network';
+import { messageFromEvent, type ChatMessage, type ChatMessageEvent } from '../model';
 import type { ChatKind } from './chatKind';
 import {
   initialChatConnectionState,
@@ -8,7 +9,7 @@ import {
   type ChatConnectionState,
 } from './chatConnectionState';
 import { startConversationRun } from './conversationConnection';
-import type { ConversationLiveEvent, OwnSide, ReceiptChange } from './liveEvent';
+import type { OwnSide, ReceiptChange } from './liveEvent';
 import { createPartnerWindow, partnerOnlineWindowMs, partnerTypingWindowMs } from './partnerWindow';
 import { createReceiptSender, type ReceiptCandidate } from './receipts';
 import { createTypingSignal } from './typingSignal';
@@ -37,8 +38,11 @@ export interface ConversationLiveOptions<A> {
   setErrorLine: (text: string | null) => void;
   /** Anonymous chats only. */
   onSessionEnded?: () => void;
-  /** Builds the message, merges and caches it; what it returns is checked for a delivered receipt. */
-  onLiveMessage: (event: ConversationLiveEvent, ownSide: OwnSide) => ReceiptCandidate | null | undefined;
+  /**
+   * Merges and caches a live message, built from the event on the side the grant gave; the delivered
+   * receipt for it is asked for afterwards.
+   */
+  onLiveMessage: (message: ChatMessage, event: ChatMessageEvent) => void;
   onReceipt: (change: ReceiptChange) => void;
   /** Merges the message a delivered or seen request answered with. */
   mergeAnswer: (answer: A) => void;
@@ -129,8 +133,9 @@ export function useConversationLive<A>(options: ConversationLiveOptions<A>): Con
             current.onSessionEnded?.();
             break;
           case 'message': {
-            const message = current.onLiveMessage(action.event, ownSide);
-            if (message) void tools.receipts.requestDelivered(message);
+            const message = messageFromEvent(action.event, kind, ownSide);
+            current.onLiveMessage(message, action.event);
+            void tools.receipts.requestDelivered(message);
             break;
           }
           case 'receipt':

@@ -1,10 +1,11 @@
-import type { ChatAttachment, ReceiptState } from './chatTypes';
+import type { ChatAttachment, ChatType, ReceiptState } from './chatTypes';
 import { definedFields } from './definedFields';
+import { sameId, type UserId } from './messageIdentity';
 
 /** Who wrote an event: anonymous events name the participant side, direct events the user. */
 export interface ChatEventAuthor {
   sender?: string;
-  senderUserId?: number;
+  senderUserId?: UserId;
   senderUsername?: string | null;
   senderDisplayName?: string | null;
   senderAvatarUrl?: string | null;
@@ -64,7 +65,10 @@ function nullableText(value: unknown): string | null | undefined {
 function author(payload: Json): ChatEventAuthor {
   const result: ChatEventAuthor = {};
   if (typeof payload.sender === 'string') result.sender = payload.sender;
-  if (typeof payload.senderUserId === 'number') result.senderUserId = payload.senderUserId;
+  const { senderUserId } = payload;
+  if ((typeof senderUserId === 'number' && Number.isFinite(senderUserId)) || (typeof senderUserId === 'string' && senderUserId !== '')) {
+    result.senderUserId = senderUserId;
+  }
   for (const field of ['senderUsername', 'senderDisplayName', 'senderAvatarUrl'] as const) {
     const value = nullableText(payload[field]);
     if (value !== undefined) result[field] = value;
@@ -79,27 +83,23 @@ function attachments(value: unknown): ChatAttachment[] | null | undefined {
 }
 
 /**
- * Reads a topic payload. Anything that is not JSON, not of a known type, or lacks what its type needs to be
- * applied (a message or status without a message id, a status without a state) gives null and is ignored.
+ * Reads a payload already parsed from JSON. Anything not of a known type, or lacking what its type needs
+ * to be applied (a message or status without a text message id, a message whose text is not text, a
+ * status without a state, a signal without its flag) gives null and is ignored.
  */
-export function parseChatRealtimeEvent(payload: string | Uint8Array): ChatRealtimeEvent | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(typeof payload === 'string' ? payload : new TextDecoder().decode(payload));
-  } catch {
-    return null;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-  const event = parsed as Json;
+export function readChatRealtimeEvent(value: unknown): ChatRealtimeEvent | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const event = value as Json;
   switch (event.type) {
     case 'MESSAGE': {
       const messageId = text(event.messageId);
-      if (!messageId) return null;
+      const content = text(event.content);
+      if (!messageId || content === undefined) return null;
       return definedFields<ChatMessageEvent>({
         type: 'MESSAGE',
         messageId,
         clientMessageId: text(event.clientMessageId) ?? '',
-        content: text(event.content) ?? '',
+        content,
         createdAt: nullableText(event.createdAt),
         receiptState: nullableText(event.receiptState) as ReceiptState | null | undefined,
         messageType: nullableText(event.messageType),
@@ -120,12 +120,31 @@ export function parseChatRealtimeEvent(payload: string | Uint8Array): ChatRealti
       }) as ChatMessageStatusEvent;
     }
     case 'TYPING':
-      return { type: 'TYPING', typing: event.typing === true, ...author(event) };
+      return typeof event.typing === 'boolean' ? { type: 'TYPING', typing: event.typing, ...author(event) } : null;
     case 'PRESENCE':
-      return { type: 'PRESENCE', online: event.online === true, ...author(event) };
+      return typeof event.online === 'boolean' ? { type: 'PRESENCE', online: event.online, ...author(event) } : null;
     case 'SESSION_ENDED':
       return { type: 'SESSION_ENDED' };
     default:
       return null;
   }
+}
+
+/** Reads a topic payload as it arrives; text that is not JSON gives null like any other unusable payload. */
+export function parseChatRealtimeEvent(payload: string | Uint8Array): ChatRealtimeEvent | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(typeof payload === 'string' ? payload : new TextDecoder().decode(payload));
+  } catch {
+    return null;
+  }
+  return readChatRealtimeEvent(parsed);
+}
+
+/**
+ * Whether the own side wrote an event: anonymous events are compared by participant side, direct ones
+ * by user id, both as texts.
+ */
+export function isOwnEvent(event: ChatEventAuthor, chatType: ChatType, ownSide: UserId): boolean {
+  return sameId(chatType === 'SECRET' ? event.sender : event.senderUserId, ownSide);
 }

@@ -1,3 +1,5 @@
+import type { UserId } from './messageIdentity';
+
 /** "SECRET" is the anonymous session, "VISIBLE" the direct conversation. */
 export type ChatType = 'SECRET' | 'VISIBLE';
 
@@ -45,7 +47,7 @@ export interface ChatMessage {
   attachments?: ChatAttachment[] | null;
   deleted?: boolean;
   // Direct chats only.
-  senderUserId?: number;
+  senderUserId?: UserId;
   senderUsername?: string | null;
   senderDisplayName?: string | null;
   senderAvatarUrl?: string | null;
@@ -58,7 +60,7 @@ export interface DirectChatMessage {
   /** Written into records built from live events; never read. */
   sessionId?: string;
   content: string;
-  senderUserId: number;
+  senderUserId: UserId;
   senderUsername: string | null;
   senderDisplayName: string | null;
   senderAvatarUrl: string | null;

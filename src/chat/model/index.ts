@@ -17,7 +17,7 @@ export type {
   ChatSessionEndedEvent,
   ChatTypingEvent,
 } from './chatRealtimeEvent';
-export { parseChatRealtimeEvent } from './chatRealtimeEvent';
+export { isOwnEvent, parseChatRealtimeEvent, readChatRealtimeEvent } from './chatRealtimeEvent';
 export { receiptRank } from './receiptRank';
 export { attachmentKey, mergeAttachments } from './mergeAttachments';
 export { mergeMessage } from './mergeMessage';

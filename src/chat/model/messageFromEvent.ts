@@ -1,5 +1,6 @@
-import type { ChatMessageEvent } from './chatRealtimeEvent';
-import type { ChatMessage } from './chatTypes';
+import { isOwnEvent, type ChatMessageEvent } from './chatRealtimeEvent';
+import type { ChatMessage, ChatType } from './chatTypes';
+import type { UserId } from './messageIdentity';
 
 /**
  * The screen form of a live "MESSAGE". `ownSide` is the grant's participant side in an anonymous chat and
@@ -8,21 +9,21 @@ import type { ChatMessage } from './chatTypes';
  */
 export function messageFromEvent(
   event: ChatMessageEvent,
-  ownSide: string | number,
+  chatType: ChatType,
+  ownSide: UserId,
   now: () => Date = () => new Date(),
 ): ChatMessage {
-  const authorValue = typeof ownSide === 'number' ? event.senderUserId : event.sender;
   const message: ChatMessage = {
     id: event.messageId,
     clientMessageId: event.clientMessageId,
     content: event.content,
-    sender: authorValue !== undefined && authorValue === ownSide ? 'SELF' : 'PARTNER',
+    sender: isOwnEvent(event, chatType, ownSide) ? 'SELF' : 'PARTNER',
     createdAt: event.createdAt ? event.createdAt : now().toISOString(),
     receiptState: event.receiptState ?? 'SENT',
     messageType: event.messageType,
     attachments: event.attachments,
   };
-  if (event.senderUserId !== undefined) {
+  if (chatType === 'VISIBLE' && event.senderUserId !== undefined) {
     message.senderUserId = event.senderUserId;
     message.senderUsername = event.senderUsername ?? null;
     message.senderDisplayName = event.senderDisplayName ?? null;

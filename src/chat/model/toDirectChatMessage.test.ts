@@ -2,11 +2,14 @@ import { toDirectChatMessage } from './toDirectChatMessage';
 import { attachment, directMessage } from './testMessages';
 
 describe('toDirectChatMessage', () => {
-  it.each([
-    [7, 'SELF'],
-    [8, 'PARTNER'],
-  ])('for user %i the author of user 7 is %s', (userId, sender) => {
-    expect(toDirectChatMessage(directMessage({ senderUserId: 7 }), userId).sender).toBe(sender);
+  it.each<[number | string, number | string, string]>([
+    [7, 7, 'SELF'],
+    [7, '7', 'SELF'],
+    ['7', 7, 'SELF'],
+    [7, 8, 'PARTNER'],
+    ['', '', 'PARTNER'],
+  ])('a message of user %j read by user %j is %s', (author, reader, sender) => {
+    expect(toDirectChatMessage(directMessage({ senderUserId: author }), reader).sender).toBe(sender);
   });
 
   it('copies the server fields, copies attachments and drops the session id', () => {

@@ -1,12 +1,13 @@
 import type { ChatMessage, DirectChatMessage } from './chatTypes';
+import { sameId, type UserId } from './messageIdentity';
 
 /** The screen form of a server direct message, seen from the signed-in user. */
-export function toDirectChatMessage(message: DirectChatMessage, currentUserId: number): ChatMessage {
+export function toDirectChatMessage(message: DirectChatMessage, currentUserId: UserId): ChatMessage {
   const result: ChatMessage = {
     id: message.id,
     clientMessageId: message.clientMessageId,
     content: message.content,
-    sender: message.senderUserId === currentUserId ? 'SELF' : 'PARTNER',
+    sender: sameId(message.senderUserId, currentUserId) ? 'SELF' : 'PARTNER',
     createdAt: message.createdAt,
     deliveredAt: message.deliveredAt,
     seenAt: message.seenAt,
