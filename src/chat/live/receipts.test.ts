@@ -7,7 +7,6 @@ function setup(overrides: Partial<ReceiptSenderOptions<string>> = {}) {
     delivered: vi.fn(async (id: string) => `delivered:${id}`),
     seen: vi.fn(async (id: string) => `seen:${id}`),
     mergeAnswer: (answer) => merged.push(answer),
-    hasSession: () => true,
     isPageVisible: () => true,
     ...overrides,
   };
@@ -45,6 +44,23 @@ describe('receipts', () => {
     expect(delivered).toHaveBeenCalledTimes(3);
   });
 
+  it('once closed, drops answers still on their way and asks for nothing more', async () => {
+    const gate = deferred();
+    const delivered = vi.fn(async (id: string) => {
+      await gate.promise;
+      return `delivered:${id}`;
+    });
+    const { sender, merged } = setup({ delivered });
+    const pending = sender.requestDelivered(partner('m1'));
+    sender.close();
+    gate.resolve();
+    await pending;
+    await sender.requestDelivered(partner('m2'));
+    await sender.requestSeen(partner('m3'));
+    expect(merged).toEqual([]);
+    expect(delivered).toHaveBeenCalledTimes(1);
+  });
+
   it('ignores a failed receipt and frees the id for the next try', async () => {
     const seen = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('seen:m1');
     const { sender, merged } = setup({ seen });
@@ -56,7 +72,6 @@ describe('receipts', () => {
   it.each<[string, Partial<ReceiptSenderOptions<string>>, ReceiptCandidate]>([
     ['already seen', {}, partner('m', 'SEEN')],
     ['the page is hidden', { isPageVisible: () => false }, partner('m')],
-    ['no session', { hasSession: () => false }, partner('m')],
     ['own message', {}, { id: 'm', sender: 'SELF', receiptState: 'DELIVERED' }],
   ])('no seen request when %s', async (_name, overrides, message) => {
     const { sender, options } = setup(overrides);

@@ -11,7 +11,7 @@ import {
 import { startConversationRun } from './conversationConnection';
 import type { OwnSide, ReceiptChange } from './liveEvent';
 import { createPartnerWindow, partnerOnlineWindowMs, partnerTypingWindowMs } from './partnerWindow';
-import { createReceiptSender, type ReceiptCandidate } from './receipts';
+import { createReceiptSender, type ReceiptCandidate, type ReceiptSender } from './receipts';
 import { createTypingSignal } from './typingSignal';
 
 /** The REST calls of one chat kind's service that the live side makes, all keyed by session id. */
@@ -21,6 +21,15 @@ export interface ConversationLiveApi<A> {
   typing: (sessionId: string, typing: boolean) => Promise<unknown>;
   delivered: (sessionId: string, messageId: string) => Promise<A>;
   seen: (sessionId: string, messageId: string) => Promise<A>;
+}
+
+/** The run a load step belongs to: what it asks for goes out, and comes back, only while that run lasts. */
+export interface ConversationLiveRun {
+  readonly sessionId: string;
+  /** False once the session changed or the screen left; the load step drops what it still holds. */
+  isCurrent(): boolean;
+  /** For every message of a load answer, after it was merged and cached. */
+  requestDeliveredAll(messages: readonly ReceiptCandidate[]): Promise<void>;
 }
 
 export interface ConversationLiveOptions<A> {
@@ -33,7 +42,8 @@ export interface ConversationLiveOptions<A> {
   ownSideOf: (grant: RealtimeConnectionInfo) => OwnSide;
   /** The composer's text: every change sends one typing signal. */
   composerText: string;
-  onLoad: () => void;
+  /** The screen's load step, run after every completed subscription. */
+  onLoad: (run: ConversationLiveRun) => void;
   onRefused: (error: unknown) => void;
   setErrorLine: (text: string | null) => void;
   /** Anonymous chats only. */
@@ -44,7 +54,7 @@ export interface ConversationLiveOptions<A> {
    */
   onLiveMessage: (message: ChatMessage, event: ChatMessageEvent) => void;
   onReceipt: (change: ReceiptChange) => void;
-  /** Merges the message a delivered or seen request answered with. */
+  /** Merges the message a delivered or seen request answered with; only answers of the current run come here. */
   mergeAnswer: (answer: A) => void;
 }
 
@@ -52,35 +62,9 @@ export interface ConversationLive {
   connectionState: ChatConnectionState;
   partnerOnline: boolean;
   partnerTyping: boolean;
-  /** For every message of a load answer, after it was merged and cached. */
-  requestDeliveredAll: (messages: readonly ReceiptCandidate[]) => Promise<void>;
-  /** For a bubble that reports itself seen. */
+  /** For a bubble that reports itself seen; nothing is sent while no run is live. */
   requestSeen: (message: ReceiptCandidate) => Promise<void>;
 }
-
-function createLiveTools<A>(
-  read: () => { options: ConversationLiveOptions<A>; sessionId: string | null },
-  setPartnerTyping: (value: boolean) => void,
-  setPartnerOnline: (value: boolean) => void,
-) {
-  return {
-    typingWindow: createPartnerWindow(partnerTypingWindowMs, setPartnerTyping),
-    onlineWindow: createPartnerWindow(partnerOnlineWindowMs, setPartnerOnline),
-    typingSignal: createTypingSignal((typing) => {
-      const { options, sessionId } = read();
-      return sessionId ? options.api.typing(sessionId, typing) : Promise.resolve();
-    }),
-    receipts: createReceiptSender<A>({
-      delivered: (messageId) => read().options.api.delivered(read().sessionId ?? '', messageId),
-      seen: (messageId) => read().options.api.seen(read().sessionId ?? '', messageId),
-      mergeAnswer: (answer) => read().options.mergeAnswer(answer),
-      hasSession: () => read().sessionId !== null,
-      isPageVisible: pageVisible,
-    }),
-  };
-}
-
-type LiveTools<A> = ReturnType<typeof createLiveTools<A>>;
 
 function pageVisible(): boolean {
   return typeof document === 'undefined' || document.visibilityState === 'visible';
@@ -102,20 +86,42 @@ export function useConversationLive<A>(options: ConversationLiveOptions<A>): Con
   const [partnerOnline, setPartnerOnline] = useState(false);
   const [partnerTyping, setPartnerTyping] = useState(false);
 
-  // Made on first use outside render, so their timers and in-flight sets live as long as the screen.
-  const toolsRef = useRef<LiveTools<A> | null>(null);
-  const getTools = useCallback((): LiveTools<A> => {
-    toolsRef.current ??= createLiveTools<A>(
-      () => ({ options: latest.current, sessionId: sessionRef.current }),
+  // Made on first use outside render, so their timers live as long as the screen.
+  const toolsRef = useRef<ReturnType<typeof createScreenTools> | null>(null);
+  const getTools = useCallback(() => {
+    toolsRef.current ??= createScreenTools(
+      (typing) => {
+        const current = sessionRef.current;
+        return current ? latest.current.api.typing(current, typing) : Promise.resolve();
+      },
       setPartnerTyping,
       setPartnerOnline,
     );
     return toolsRef.current;
   }, []);
 
+  // The receipts belong to one run: a new session or run key starts with empty in-flight sets, and
+  // an answer of the previous run is dropped whenever it comes.
+  const receiptsRef = useRef<ReceiptSender | null>(null);
+
   useEffect(() => {
     if (!sessionId) return;
     const tools = getTools();
+    let current = true;
+    const receipts = createReceiptSender<A>({
+      delivered: (messageId) => latest.current.api.delivered(sessionId, messageId),
+      seen: (messageId) => latest.current.api.seen(sessionId, messageId),
+      mergeAnswer: (answer) => {
+        latest.current.mergeAnswer(answer);
+      },
+      isPageVisible: pageVisible,
+    });
+    receiptsRef.current = receipts;
+    const liveRun: ConversationLiveRun = {
+      sessionId,
+      isCurrent: () => current,
+      requestDeliveredAll: (messages) => receipts.requestDeliveredAll(messages),
+    };
     const run = startConversationRun({
       kind,
       sessionId,
@@ -124,22 +130,22 @@ export function useConversationLive<A>(options: ConversationLiveOptions<A>): Con
       ownSideOf: (grant) => latest.current.ownSideOf(grant),
       onStateEvent: dispatch,
       onErrorLine: (text) => latest.current.setErrorLine(text),
-      onLoad: () => latest.current.onLoad(),
+      onLoad: () => latest.current.onLoad(liveRun),
       onRefused: (error) => latest.current.onRefused(error),
       onAction: (action, ownSide) => {
-        const current = latest.current;
+        const screen = latest.current;
         switch (action.type) {
           case 'sessionEnded':
-            current.onSessionEnded?.();
+            screen.onSessionEnded?.();
             break;
           case 'message': {
             const message = messageFromEvent(action.event, kind, ownSide);
-            current.onLiveMessage(message, action.event);
-            void tools.receipts.requestDelivered(message);
+            screen.onLiveMessage(message, action.event);
+            void receipts.requestDelivered(message);
             break;
           }
           case 'receipt':
-            current.onReceipt(action.change);
+            screen.onReceipt(action.change);
             break;
           case 'partnerTyping':
             tools.typingWindow.set(action.value);
@@ -150,7 +156,12 @@ export function useConversationLive<A>(options: ConversationLiveOptions<A>): Con
         }
       },
     });
-    return () => run.stop();
+    return () => {
+      current = false;
+      receipts.close();
+      if (receiptsRef.current === receipts) receiptsRef.current = null;
+      run.stop();
+    };
   }, [kind, sessionId, runKey, getTools]);
 
   // The partner's signals and the own typing stop belong to the session on screen.
@@ -178,11 +189,22 @@ export function useConversationLive<A>(options: ConversationLiveOptions<A>): Con
     return () => controller.abort();
   }, []);
 
-  const requestDeliveredAll = useCallback(
-    (messages: readonly ReceiptCandidate[]) => getTools().receipts.requestDeliveredAll(messages),
-    [getTools],
+  const requestSeen = useCallback(
+    (message: ReceiptCandidate) => receiptsRef.current?.requestSeen(message) ?? Promise.resolve(),
+    [],
   );
-  const requestSeen = useCallback((message: ReceiptCandidate) => getTools().receipts.requestSeen(message), [getTools]);
 
-  return { connectionState, partnerOnline, partnerTyping, requestDeliveredAll, requestSeen };
+  return { connectionState, partnerOnline, partnerTyping, requestSeen };
+}
+
+function createScreenTools(
+  sendTyping: (typing: boolean) => Promise<unknown>,
+  setPartnerTyping: (value: boolean) => void,
+  setPartnerOnline: (value: boolean) => void,
+) {
+  return {
+    typingWindow: createPartnerWindow(partnerTypingWindowMs, setPartnerTyping),
+    onlineWindow: createPartnerWindow(partnerOnlineWindowMs, setPartnerOnline),
+    typingSignal: createTypingSignal(sendTyping),
+  };
 }
