@@ -1,8 +1,8 @@
 /** A promise the test settles itself, to hold an async step at a chosen moment. */
-export function deferred() {
-  let resolve!: () => void;
+export function deferred<T = void>() {
+  let resolve!: (value: T) => void;
   let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
+  const promise = new Promise<T>((res, rej) => {
     resolve = res;
     reject = rej;
   });

@@ -30,6 +30,31 @@ describe('secret chat flow', () => {
     ['a successful cancel clears the error', [{ type: 'startAnswered', match: queued }, { type: 'pollFailed', queueTurn: 1, message: 'x' }, { type: 'cancelSucceeded' }], { phase: 'ready', errorLine: null }],
     ['a failed cancel keeps waiting', [{ type: 'startAnswered', match: queued }, { type: 'cancelFailed', message: 'no' }], { phase: 'waiting', errorLine: 'no' }],
     ['a poll answer after the cancel is ignored', [{ type: 'startAnswered', match: queued }, { type: 'cancelSucceeded' }, { type: 'pollAnswered', queueTurn: 1, match: matched('s1') }], { phase: 'ready' }],
+    [
+      'a match that arrives while the cancel is still out opens nothing',
+      [{ type: 'startAnswered', match: queued }, { type: 'cancelRequested' }, { type: 'pollAnswered', queueTurn: 1, match: matched('s1') }],
+      { phase: 'waiting', cancelling: true },
+    ],
+    [
+      'a match asked for before a cancel that then fails opens nothing either',
+      [
+        { type: 'startAnswered', match: queued },
+        { type: 'cancelRequested' },
+        { type: 'cancelFailed', message: 'no' },
+        { type: 'pollAnswered', queueTurn: 1, match: matched('s1') },
+      ],
+      { phase: 'waiting', cancelling: false, errorLine: 'no', queueTurn: 2 },
+    ],
+    [
+      'after a failed cancel the polling of the new turn can still open a match',
+      [
+        { type: 'startAnswered', match: queued },
+        { type: 'cancelRequested' },
+        { type: 'cancelFailed', message: 'no' },
+        { type: 'pollAnswered', queueTurn: 2, match: matched('s2') },
+      ],
+      { phase: 'chat', sessionId: 's2', errorLine: null },
+    ],
   ])('%s', (_name, events, expected) => {
     expect(run(events)).toMatchObject(expected);
   });
@@ -78,6 +103,12 @@ describe('secret chat flow', () => {
 
     it('waits in a new queue turn with the error line cleared', () => {
       expect(refused).toMatchObject({ phase: 'waiting', errorLine: null, queueTurn: 2, refusedSessionId: 's1' });
+    });
+
+    it('a cancel pressed while the rejoin is out keeps its answer from opening a session', () => {
+      const cancelling = nextSecretChatFlow(refused, { type: 'cancelRequested' });
+      expect(cancelling).toMatchObject({ refusedSessionId: null, cancelling: true });
+      expect(nextSecretChatFlow(cancelling, { type: 'rejoinAnswered', queueTurn: 2, match: matched('s2') })).toBe(cancelling);
     });
 
     it.each<[string, SecretChatFlowEvent, object]>([

@@ -4,8 +4,8 @@ import { matchedSessionId, type SecretChatMatch } from './secretChatTypes';
 interface FlowCommon {
   errorLine: string | null;
   /**
-   * Grows with every entry into the queue and is carried through every phase, so an answer that
-   * belongs to an earlier wait can never open a session in a later one.
+   * Grows with every entry into the queue and with every press of cancel, and is carried through every
+   * phase, so an answer asked for before either can never open a session after it.
    */
   queueTurn: number;
 }
@@ -13,7 +13,7 @@ interface FlowCommon {
 /** The anonymous chat from the lobby to the end of a session. */
 export type SecretChatFlowState =
   | (FlowCommon & { phase: 'ready' })
-  | (FlowCommon & { phase: 'waiting'; refusedSessionId: string | null })
+  | (FlowCommon & { phase: 'waiting'; refusedSessionId: string | null; cancelling: boolean })
   | (FlowCommon & { phase: 'chat'; sessionId: string; endDialogOpen: boolean; ending: boolean })
   | (FlowCommon & { phase: 'ended' });
 
@@ -23,6 +23,7 @@ export type SecretChatFlowEvent =
   | { type: 'startFailed'; message: string }
   | { type: 'pollAnswered'; queueTurn: number; match: SecretChatMatch }
   | { type: 'pollFailed'; queueTurn: number; message: string }
+  | { type: 'cancelRequested' }
   | { type: 'cancelSucceeded' }
   | { type: 'cancelFailed'; message: string }
   | { type: 'grantRefused'; sessionId: string }
@@ -39,7 +40,7 @@ export type SecretChatFlowEvent =
 export const initialSecretChatFlow: SecretChatFlowState = { phase: 'ready', errorLine: null, queueTurn: 0 };
 
 function waiting(from: SecretChatFlowState, refusedSessionId: string | null): SecretChatFlowState {
-  return { phase: 'waiting', errorLine: null, queueTurn: from.queueTurn + 1, refusedSessionId };
+  return { phase: 'waiting', errorLine: null, queueTurn: from.queueTurn + 1, refusedSessionId, cancelling: false };
 }
 
 function chat(from: SecretChatFlowState, sessionId: string): SecretChatFlowState {
@@ -89,11 +90,18 @@ export function nextSecretChatFlow(state: SecretChatFlowState, event: SecretChat
     case 'pollFailed':
       return inQueueTurn(state, event.queueTurn) ? withError(state, event.message) : state;
 
+    case 'cancelRequested':
+      // The user has left the queue as far as the screen goes: whatever the server answers to the
+      // polls or the rejoin still out, it opens nothing, even if the cancel itself fails.
+      return state.phase === 'waiting' && !state.cancelling
+        ? { ...state, queueTurn: state.queueTurn + 1, refusedSessionId: null, cancelling: true }
+        : state;
+
     case 'cancelSucceeded':
       return state.phase === 'waiting' ? settled(state, 'ready', null) : state;
 
     case 'cancelFailed':
-      return state.phase === 'waiting' ? withError(state, event.message) : state;
+      return state.phase === 'waiting' ? { ...state, cancelling: false, errorLine: event.message } : state;
 
     case 'grantRefused':
       return inSession(state, event.sessionId) ? waiting(state, event.sessionId) : state;

@@ -62,7 +62,9 @@ export function useSecretChatFlow(): SecretChatFlow {
   }, []);
 
   const cancel = useCallback(() => {
-    if (latest.current.phase !== 'waiting') return;
+    const current = latest.current;
+    if (current.phase !== 'waiting' || current.cancelling) return;
+    dispatch({ type: 'cancelRequested' });
     secretChatApi.cancel().then(
       () => dispatch({ type: 'cancelSucceeded' }),
       (error: unknown) => dispatch({ type: 'cancelFailed', message: getErrorMessage(error) }),
@@ -71,17 +73,45 @@ export function useSecretChatFlow(): SecretChatFlow {
 
   const { phase, queueTurn } = state;
   const refusedSessionId = state.phase === 'waiting' ? state.refusedSessionId : null;
+  const cancelling = state.phase === 'waiting' && state.cancelling;
+
+  // The poll still out, across restarts of the loop (a failed cancel restarts it while an old poll
+  // may not have answered yet): a slow server never gets two at once.
+  const pollInFlight = useRef<Promise<void> | null>(null);
 
   useEffect(() => {
-    if (phase !== 'waiting') return;
-    const timer = setInterval(() => {
-      secretChatApi.status().then(
-        (match) => dispatch({ type: 'pollAnswered', queueTurn, match }),
-        (error: unknown) => dispatch({ type: 'pollFailed', queueTurn, message: getErrorMessage(error) }),
+    if (phase !== 'waiting' || cancelling) return;
+    let stopped = false;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const poll = async () => {
+      await pollInFlight.current;
+      if (stopped) return;
+      const request = secretChatApi.status().then(
+        (match) => {
+          if (!stopped) dispatch({ type: 'pollAnswered', queueTurn, match });
+        },
+        (error: unknown) => {
+          if (!stopped) dispatch({ type: 'pollFailed', queueTurn, message: getErrorMessage(error) });
+        },
       );
-    }, secretChatPollMs);
-    return () => clearInterval(timer);
-  }, [phase, queueTurn]);
+      pollInFlight.current = request;
+      await request;
+      if (pollInFlight.current === request) pollInFlight.current = null;
+      if (!stopped) schedule();
+    };
+    // The next poll is counted from the previous answer, not from the previous question.
+    const schedule = () => {
+      timer = setTimeout(() => {
+        timer = null;
+        void poll();
+      }, secretChatPollMs);
+    };
+    schedule();
+    return () => {
+      stopped = true;
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [phase, queueTurn, cancelling]);
 
   // The rejoin after a refused grant joins once per queue turn, even when effects run twice.
   const rejoinedTurn = useRef<number | null>(null);
