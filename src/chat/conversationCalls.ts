@@ -1,6 +1,7 @@
 // The calls of one live conversation, the same for both kinds of chat under their own session
 // address: only the address and the message record differ.
 import { apiClient } from '../core/http/apiClient';
+import { answerBody } from '../core/services/answerBody';
 import type { RealtimeConnectionInfo } from '../core/live/realtimeConnectionInfo';
 import { pathSegment } from '../core/services/pathSegment';
 
@@ -17,8 +18,7 @@ export function conversationCalls<M>(sessionPath: (sessionId: string) => string)
     `${sessionPath(sessionId)}/messages/${pathSegment(messageId)}`;
   return {
     async connection(sessionId: string): Promise<RealtimeConnectionInfo> {
-      const { data } = await apiClient.get<RealtimeConnectionInfo>(`${sessionPath(sessionId)}/connection`);
-      return data;
+      return answerBody.object<RealtimeConnectionInfo>(apiClient.get(`${sessionPath(sessionId)}/connection`));
     },
 
     async send(
@@ -28,25 +28,20 @@ export function conversationCalls<M>(sessionPath: (sessionId: string) => string)
       attachmentIds: readonly string[] = [],
     ): Promise<M> {
       const body: ChatSendRequest = { clientMessageId, content, attachmentIds: [...attachmentIds] };
-      const { data } = await apiClient.post<M>(`${sessionPath(sessionId)}/messages`, body);
-      return data;
+      return answerBody.object<M>(apiClient.post(`${sessionPath(sessionId)}/messages`, body));
     },
 
     async messages(sessionId: string, after?: string): Promise<M[]> {
-      const { data } = await apiClient.get<M[]>(`${sessionPath(sessionId)}/messages`, {
-        params: after === undefined ? undefined : { after },
-      });
-      return data;
+      const params = after === undefined ? undefined : { after };
+      return answerBody.list<M>(apiClient.get(`${sessionPath(sessionId)}/messages`, { params }));
     },
 
     async delivered(sessionId: string, messageId: string): Promise<M> {
-      const { data } = await apiClient.post<M>(`${messagePath(sessionId, messageId)}/delivered`);
-      return data;
+      return answerBody.object<M>(apiClient.post(`${messagePath(sessionId, messageId)}/delivered`));
     },
 
     async seen(sessionId: string, messageId: string): Promise<M> {
-      const { data } = await apiClient.post<M>(`${messagePath(sessionId, messageId)}/seen`);
-      return data;
+      return answerBody.object<M>(apiClient.post(`${messagePath(sessionId, messageId)}/seen`));
     },
 
     async deleteMessage(sessionId: string, messageId: string): Promise<void> {

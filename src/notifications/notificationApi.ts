@@ -1,4 +1,5 @@
 import { apiClient } from '../core/http/apiClient';
+import { answerBody } from '../core/services/answerBody';
 import { pathSegment } from '../core/services/pathSegment';
 import type { Page } from '../core/services/wireTypes';
 import type {
@@ -32,15 +33,11 @@ function preferenceBody(change: NotificationPreferenceChange): NotificationPrefe
 // Failures reach the caller unchanged: each screen and bridge has its own rule for them.
 export const notificationApi = {
   async list(page = 0, size = 30, unreadOnly = false): Promise<Page<Notification>> {
-    const { data } = await apiClient.get<Page<Notification>>('/api/notifications', {
-      params: { page, size, unreadOnly },
-    });
-    return data;
+    return answerBody.page<Notification>(apiClient.get('/api/notifications', { params: { page, size, unreadOnly } }));
   },
 
   async unreadCount(): Promise<UnreadNotificationCount> {
-    const { data } = await apiClient.get<UnreadNotificationCount>('/api/notifications/unread-count');
-    return data;
+    return answerBody.object<UnreadNotificationCount>(apiClient.get('/api/notifications/unread-count'));
   },
 
   async markRead(id: number): Promise<void> {
@@ -56,8 +53,7 @@ export const notificationApi = {
   },
 
   async connection(): Promise<NotificationConnectionInfo> {
-    const { data } = await apiClient.get<NotificationConnectionInfo>('/api/notifications/connection');
-    return data;
+    return answerBody.object<NotificationConnectionInfo>(apiClient.get('/api/notifications/connection'));
   },
 
   async registerDevice(registration: DeviceRegistration): Promise<void> {
@@ -70,16 +66,13 @@ export const notificationApi = {
   },
 
   async preferences(): Promise<NotificationPreference[]> {
-    const { data } = await apiClient.get<NotificationPreference[]>('/api/notifications/preferences');
-    return data;
+    return answerBody.list<NotificationPreference>(apiClient.get('/api/notifications/preferences'));
   },
 
   async updatePreference(type: string, change: NotificationPreferenceChange): Promise<NotificationPreference> {
-    const { data } = await apiClient.put<NotificationPreference>(
-      `/api/notifications/preferences/${pathSegment(type)}`,
-      preferenceBody(change),
+    return answerBody.object<NotificationPreference>(
+      apiClient.put(`/api/notifications/preferences/${pathSegment(type)}`, preferenceBody(change)),
     );
-    return data;
   },
 
   async acknowledge(ack: NotificationAck): Promise<void> {

@@ -1,4 +1,5 @@
 import { apiClient } from '../../core/http/apiClient';
+import { answerBody } from '../../core/services/answerBody';
 import type { Page } from '../../core/services/wireTypes';
 import type { ReportRequest } from './reportTypes';
 
@@ -16,12 +17,10 @@ export interface ReportRecord {
 
 export const reportsApi = {
   async createReport(body: ReportRequest): Promise<ReportRecord> {
-    const { data } = await apiClient.post<ReportRecord>('/api/reports', body);
-    return data;
+    return answerBody.object<ReportRecord>(apiClient.post('/api/reports', body));
   },
 
   async getMyReports(page = 0, size = 20): Promise<Page<ReportRecord>> {
-    const { data } = await apiClient.get<Page<ReportRecord>>('/api/reports/mine', { params: { page, size } });
-    return data;
+    return answerBody.page<ReportRecord>(apiClient.get('/api/reports/mine', { params: { page, size } }));
   },
 };

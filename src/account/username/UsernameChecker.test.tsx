@@ -241,16 +241,17 @@ describe('UsernameChecker', () => {
   });
 
   it('waits the default pause of 550 ms before asking', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     onTestFinished(() => {
       vi.useRealTimers();
     });
     const checks = recordChecks();
     render(<UsernameChecker value="moon_light" onChange={() => {}} />);
-    await act(async () => vi.advanceTimersByTime(549));
+    await act(() => vi.advanceTimersByTimeAsync(549));
     expect(checks).toEqual([]);
-    await act(async () => vi.advanceTimersByTime(1));
-    await waitFor(() => expect(checks).toEqual(['moon_light']));
+    // The request goes out as the pause ends, with no further clock time.
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(checks).toEqual(['moon_light']);
   });
 
   describe('the action button', () => {

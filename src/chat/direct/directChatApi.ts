@@ -1,4 +1,5 @@
 import { apiClient } from '../../core/http/apiClient';
+import { answerBody } from '../../core/services/answerBody';
 import { pathSegment } from '../../core/services/pathSegment';
 import { conversationCalls } from '../conversationCalls';
 import type { DirectChatMessage } from '../model';
@@ -10,13 +11,11 @@ const chat = (sessionId: string) => `/api/chats/${pathSegment(sessionId)}`;
 // their own rule for them.
 export const directChatApi = {
   async openWith(userId: number): Promise<DirectChatSession> {
-    const { data } = await apiClient.post<DirectChatSession>(`/api/chats/with/${pathSegment(userId)}`);
-    return data;
+    return answerBody.object<DirectChatSession>(apiClient.post(`/api/chats/with/${pathSegment(userId)}`));
   },
 
   async inbox(): Promise<InboxEntry[]> {
-    const { data } = await apiClient.get<InboxEntry[]>('/api/chats');
-    return data;
+    return answerBody.list<InboxEntry>(apiClient.get('/api/chats'));
   },
 
   async session(sessionId: string): Promise<void> {

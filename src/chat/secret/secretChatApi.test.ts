@@ -16,7 +16,9 @@ function captureRequests(): Received[] {
       const url = new URL(request.url);
       const text = await request.text();
       received.push({ method: request.method, path: url.pathname, search: url.search, body: text === '' ? undefined : JSON.parse(text) });
-      return HttpResponse.json({ ok: true });
+      // The message lists are lists; every other call reads an object or nothing.
+      const listed = request.method === 'GET' && url.pathname.endsWith('/messages');
+      return HttpResponse.json(listed ? [] : { ok: true });
     }),
   );
   return received;

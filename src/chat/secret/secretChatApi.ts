@@ -1,4 +1,5 @@
 import { apiClient } from '../../core/http/apiClient';
+import { answerBody } from '../../core/services/answerBody';
 import { pathSegment } from '../../core/services/pathSegment';
 import { conversationCalls } from '../conversationCalls';
 import type { ChatMessage } from '../model';
@@ -13,13 +14,11 @@ function sessionPath(sessionId: string): string {
 /** The anonymous chat's REST calls; failures are left to the caller. */
 export const secretChatApi = {
   async join(): Promise<SecretChatMatch> {
-    const { data } = await apiClient.post<SecretChatMatch>(matchPath);
-    return data;
+    return answerBody.object<SecretChatMatch>(apiClient.post(matchPath));
   },
 
   async status(): Promise<SecretChatMatch> {
-    const { data } = await apiClient.get<SecretChatMatch>(matchPath);
-    return data;
+    return answerBody.object<SecretChatMatch>(apiClient.get(matchPath));
   },
 
   async cancel(): Promise<void> {

@@ -2,6 +2,7 @@ import { isAxiosError, type AxiosError } from 'axios';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configDefaults } from '../configDefaults';
+import { getErrorMessage } from '../errors/getErrorMessage';
 import { failureTexts } from '../errors/messages';
 import { server } from '../../test/server';
 import { apiClient } from './apiClient';
@@ -295,17 +296,14 @@ describe('a suspended account', () => {
     expect(storedTokens()).toEqual({ access: null, refresh: null });
   });
 
-  it('two suspended answers at once end the session twice, harmlessly', async () => {
+  it('two suspended answers at once end the session once: the second is about a session already ended', async () => {
     server.use(http.get('*/api/things/:id', suspendedAnswer));
     signIn();
 
     const results = await Promise.allSettled([apiClient.get('/api/things/1'), apiClient.get('/api/things/2')]);
 
     expect(results.map((result) => result.status)).toEqual(['rejected', 'rejected']);
-    expect(notices).toEqual([
-      { message: 'Suspended by moderators', accessTokenThen: null },
-      { message: 'Suspended by moderators', accessTokenThen: null },
-    ]);
+    expect(notices).toEqual([{ message: 'Suspended by moderators', accessTokenThen: null }]);
     expect(storedTokens()).toEqual({ access: null, refresh: null });
   });
 
@@ -366,5 +364,127 @@ describe('requests', () => {
     await apiClient.post('/api/media/upload', form);
 
     expect(seen).toEqual({ type: expect.stringMatching(/^multipart\/form-data; ?boundary=/), file: 'pixels' });
+  });
+});
+
+describe('answers about a session that is no longer stored', () => {
+  /** Holds every answer of /api/things until released, then answers as `serveThings` does. */
+  function holdThings() {
+    let arrived!: () => void;
+    const inFlight = new Promise<void>((resolve) => (arrived = resolve));
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get('*/api/things/:id', async ({ request }) => {
+        thingRequests.push(request.headers.get('Authorization') ?? '');
+        arrived();
+        await released;
+        return problemBody(401);
+      }),
+    );
+    return { inFlight, release };
+  }
+
+  const signInAsB = () => storeSessionTokens({ accessToken: 'b-access', refreshToken: 'b-refresh' });
+
+  it.each([
+    { name: 'sent as A, answered after A signed out and B signed in', before: () => signIn(), meanwhile: () => (clearSessionTokens(), signInAsB()) },
+    { name: 'sent signed out, answered after B signed in', before: () => {}, meanwhile: signInAsB },
+    { name: 'sent as A, answered after B signed in over it', before: () => signIn(), meanwhile: signInAsB },
+  ])('a 401 $name fails with no refresh and no repeat', async ({ before, meanwhile }) => {
+    const { inFlight, release } = holdThings();
+    answerRefresh(newTokens);
+    before();
+
+    const call = failureOf(apiClient.get('/api/things/1'));
+    await inFlight;
+    meanwhile();
+    release();
+    const error = await call;
+
+    expect(error.response?.status).toBe(401);
+    expect(thingRequests).toHaveLength(1);
+    expect(refreshRequests).toEqual([]);
+    expect(storedTokens()).toEqual({ access: 'b-access', refresh: 'b-refresh' });
+    expect(notices).toEqual([]);
+  });
+
+  it("a suspended answer to A's request leaves B's session standing", async () => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let arrived!: () => void;
+    const inFlight = new Promise<void>((resolve) => (arrived = resolve));
+    server.use(
+      http.get('*/api/things/:id', async () => {
+        arrived();
+        await released;
+        return problemBody(403, { type: suspendedType, detail: 'A is suspended' });
+      }),
+    );
+    signIn();
+
+    const call = failureOf(apiClient.get('/api/things/1'));
+    await inFlight;
+    clearSessionTokens();
+    signInAsB();
+    release();
+
+    expect((await call).response?.status).toBe(403);
+    expect(notices).toEqual([]);
+    expect(storedTokens()).toEqual({ access: 'b-access', refresh: 'b-refresh' });
+  });
+
+  it('a request sent before its own session rotated the refresh token is still refreshed and repeated', async () => {
+    const { inFlight, release } = holdThings();
+    signIn();
+    const held = apiClient.get('/api/things/1');
+    await inFlight;
+
+    // Meanwhile another request's 401 refreshes the session, which rotates the refresh token.
+    server.use(
+      http.get('*/api/things/2', ({ request }) =>
+        request.headers.get('Authorization') === 'Bearer new-access' ? HttpResponse.json({ id: '2' }) : problemBody(401),
+      ),
+    );
+    answerRefresh(newTokens);
+    await expect(apiClient.get('/api/things/2')).resolves.toMatchObject({ data: { id: '2' } });
+    expect(storedTokens()).toEqual({ access: 'new-access', refresh: 'new-refresh' });
+
+    serveThings();
+    release();
+    await expect(held).resolves.toMatchObject({ data: { id: '1' } });
+    expect(refreshRequests.map((request) => request.body)).toEqual([{ refreshToken: 'old-refresh' }, { refreshToken: 'new-refresh' }]);
+    expect(notices).toEqual([]);
+  });
+});
+
+describe('answers that are not JSON', () => {
+  const portalPage = '<!doctype html><html><body>Sign in to the hotel Wi-Fi</body></html>';
+
+  it('a successful answer with a page for a body fails like a request that got no answer', async () => {
+    server.use(http.get('*/api/categories', () => HttpResponse.html(portalPage)));
+
+    const error = await failureOf(apiClient.get('/api/categories'));
+
+    expect(error.response).toBeUndefined();
+    expect(getErrorMessage(error)).toBe(failureTexts.network);
+  });
+
+  it('a failed answer with a page keeps its status, so its status text is shown', async () => {
+    server.use(http.get('*/api/categories', () => HttpResponse.html(portalPage, { status: 502 })));
+
+    const error = await failureOf(apiClient.get('/api/categories'));
+
+    expect(error.response?.status).toBe(502);
+    expect(getErrorMessage(error)).toBe(failureTexts.gatewayUnavailable);
+  });
+
+  it.each([
+    ['an empty body', () => new HttpResponse(null, { status: 200 }), ''],
+    ['no content', () => new HttpResponse(null, { status: 204 }), ''],
+    ['JSON', () => HttpResponse.json([{ id: 1 }]), [{ id: 1 }]],
+  ])('an answer with %s is read as it stands', async (_name, answer, body) => {
+    server.use(http.get('*/api/categories', answer));
+    await expect(apiClient.get('/api/categories')).resolves.toMatchObject({ data: body });
   });
 });

@@ -1,12 +1,18 @@
 // The one HTTP client every service calls: base address, bearer token, client identity headers, and
 // the session's failure path (one shared token refresh after a 401, session end when the server
 // refuses the session or reports the account suspended).
-import axios, { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  isAxiosError,
+  type AxiosResponse,
+  type AxiosResponseHeaders,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { isAccountSuspendedError, problemDetailOf } from './accountSuspended';
 import { resolvedApiBaseUrl } from './apiBaseUrl';
 import { buildClientIdentityHeaders, loadNativeClientInfo } from './clientIdentity';
 import { invalidateSession, type SessionEndReason } from './sessionEnd';
 import { getStoredAccessToken, getStoredRefreshToken, storeSessionTokens } from './tokenStore';
+import { unusableAnswer } from './unusableAnswer';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -14,12 +20,36 @@ declare module 'axios' {
     _skipAuthRefresh?: boolean;
     /** Set before the one repeat of a request after a refresh, so a second 401 is final. */
     _retry?: boolean;
+    /** The session the request was first sent under (see `storedSession`); null when signed out. */
+    _session?: string | null;
+  }
+}
+
+/**
+ * Bodies are JSON or empty. A successful answer whose body is some other text did not come from
+ * the server and fails like a request that got no answer; a failed answer keeps its text body, so
+ * its status still decides what the user is told.
+ */
+function parseJsonBody(
+  this: InternalAxiosRequestConfig,
+  data: unknown,
+  _headers: AxiosResponseHeaders,
+  status?: number,
+): unknown {
+  if (typeof data !== 'string' || data.trim() === '') return data;
+  if (this.responseType !== undefined && this.responseType !== 'json') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    if (status !== undefined && status >= 200 && status < 300) throw unusableAnswer(this, 'the body is not JSON');
+    return data;
   }
 }
 
 export const apiClient = axios.create({
   baseURL: resolvedApiBaseUrl,
   headers: { 'Content-Type': 'application/json' },
+  transformResponse: [parseJsonBody],
 });
 
 export const tokenRefreshPath = '/api/auth/token/refresh';
@@ -28,6 +58,29 @@ export type TokenRefreshOutcome =
   | { status: 'refreshed' }
   | { status: 'rejected'; reason: SessionEndReason; message?: string }
   | { status: 'transient' };
+
+/**
+ * Which session is stored: its refresh token, or the access token when only that is stored. It
+ * stays the same across refreshes that keep the refresh token; one that rotates it is recorded in
+ * `rotatedSessions`, so requests sent before the rotation still count as the same session.
+ */
+function storedSession(): string | null {
+  return getStoredRefreshToken() ?? getStoredAccessToken();
+}
+
+const rotatedSessions = new Map<string, string>();
+
+function isStoredSession(sentUnder: string | null | undefined): boolean {
+  const stored = storedSession();
+  let session = sentUnder ?? null;
+  // Bounded, so a chain of rotations can never loop.
+  for (let step = 0; step <= rotatedSessions.size; step += 1) {
+    if (session === stored) return true;
+    if (session === null) return false;
+    session = rotatedSessions.get(session) ?? null;
+  }
+  return false;
+}
 
 const unauthorized: TokenRefreshOutcome = { status: 'rejected', reason: 'unauthorized' };
 const transient: TokenRefreshOutcome = { status: 'transient' };
@@ -45,7 +98,9 @@ async function askForNewTokens(refreshToken: string): Promise<TokenRefreshOutcom
     if (accessToken === null) return unauthorized;
     // A sign-in or sign-out got in first: this answer is about a session that is no longer stored.
     if (getStoredRefreshToken() !== refreshToken) return transient;
-    storeSessionTokens({ accessToken, refreshToken: nonEmptyText(data, 'refreshToken') });
+    const rotatedTo = nonEmptyText(data, 'refreshToken');
+    storeSessionTokens({ accessToken, refreshToken: rotatedTo });
+    if (rotatedTo !== null && rotatedTo !== refreshToken) rotatedSessions.set(refreshToken, rotatedTo);
     return { status: 'refreshed' };
   } catch (error) {
     if (isAccountSuspendedError(error)) {
@@ -82,6 +137,8 @@ export function refreshAccessTokenOnce(): Promise<TokenRefreshOutcome> {
 
 async function authorizeRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
   await loadNativeClientInfo();
+  // Remembered at the first sending only: the repeat after a refresh belongs to the same session.
+  if (config._session === undefined) config._session = storedSession();
   const accessToken = getStoredAccessToken();
   if (accessToken !== null) config.headers.set('Authorization', `Bearer ${accessToken}`);
   for (const [name, value] of Object.entries(buildClientIdentityHeaders())) config.headers.set(name, value);
@@ -102,12 +159,15 @@ function isRefreshable(config: InternalAxiosRequestConfig, status: number | unde
 
 async function handleAuthFailure(error: unknown): Promise<AxiosResponse> {
   if (!isAxiosError(error) || error.config?._skipAuthRefresh) throw error;
+  const config = error.config;
+  // An answer about a session that has since been signed out says nothing about the one stored
+  // now: acting on it would end that session, or replay the request under another account.
+  const forStoredSession = isStoredSession(config?._session);
   if (isAccountSuspendedError(error)) {
-    invalidateSession('suspended', problemDetailOf(error));
+    if (forStoredSession) invalidateSession('suspended', problemDetailOf(error));
     throw error;
   }
-  const config = error.config;
-  if (!config || !isRefreshable(config, error.response?.status)) throw error;
+  if (!config || !forStoredSession || !isRefreshable(config, error.response?.status)) throw error;
   config._retry = true;
   const outcome = await refreshAccessTokenOnce();
   if (outcome.status === 'refreshed') return apiClient.request(config);

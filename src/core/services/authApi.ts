@@ -1,26 +1,23 @@
 import { apiClient } from '../http/apiClient';
+import { answerBody } from './answerBody';
 import type { AccountCheckResult, OtpSendResult, SignInResult } from './wireTypes';
 
 // Phone numbers arrive here already in the "+98" form.
 export const authApi = {
   async checkAccount(phoneNumber: string): Promise<AccountCheckResult> {
-    const { data } = await apiClient.post<AccountCheckResult>('/api/auth/check', { phoneNumber });
-    return data;
+    return answerBody.object<AccountCheckResult>(apiClient.post('/api/auth/check', { phoneNumber }));
   },
 
   async sendOtp(phoneNumber: string): Promise<OtpSendResult> {
-    const { data } = await apiClient.post<OtpSendResult>('/api/auth/otp/send', { phoneNumber });
-    return data;
+    return answerBody.object<OtpSendResult>(apiClient.post('/api/auth/otp/send', { phoneNumber }));
   },
 
   async verifyOtp(phoneNumber: string, otpCode: string): Promise<SignInResult> {
-    const { data } = await apiClient.post<SignInResult>('/api/auth/otp/verify', { phoneNumber, otpCode });
-    return data;
+    return answerBody.object<SignInResult>(apiClient.post('/api/auth/otp/verify', { phoneNumber, otpCode }));
   },
 
   async loginWithPassword(phoneNumber: string, password: string): Promise<SignInResult> {
-    const { data } = await apiClient.post<SignInResult>('/api/auth/login/password', { phoneNumber, password });
-    return data;
+    return answerBody.object<SignInResult>(apiClient.post('/api/auth/login/password', { phoneNumber, password }));
   },
 
   async requestPasswordReset(phoneNumber: string): Promise<void> {

@@ -1,11 +1,11 @@
 import { apiClient } from '../http/apiClient';
+import { answerBody } from './answerBody';
 import { pathSegment } from './pathSegment';
 import type { Banner } from './wireTypes';
 
 export const bannerApi = {
   async getActiveBanners(): Promise<Banner[]> {
-    const { data } = await apiClient.get<Banner[]>('/api/banners/active');
-    return data;
+    return answerBody.list<Banner>(apiClient.get('/api/banners/active'));
   },
 
   /** Click counting is best effort: a lost count must never stand between the user and the link. */

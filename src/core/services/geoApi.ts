@@ -1,11 +1,10 @@
 import { apiClient } from '../http/apiClient';
+import { answerBody } from './answerBody';
 import type { City } from './wireTypes';
 
 export const geoApi = {
   async searchCities(text: string, limit = 20): Promise<City[]> {
-    const { data } = await apiClient.get<City[]>('/api/geo/cities', {
-      params: { q: text.trim() === '' ? undefined : text, limit },
-    });
-    return data;
+    const params = { q: text.trim() === '' ? undefined : text, limit };
+    return answerBody.list<City>(apiClient.get('/api/geo/cities', { params }));
   },
 };

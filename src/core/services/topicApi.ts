@@ -1,4 +1,5 @@
 import { apiClient } from '../http/apiClient';
+import { answerBody } from './answerBody';
 import { isDotSegment, pathSegment } from './pathSegment';
 import type {
   Category,
@@ -37,45 +38,40 @@ function topicPath(id: number, slug?: string | null): string {
 
 export const topicApi = {
   async getTagSuggestions(prefix: string, limit = 10): Promise<TagSuggestion[]> {
-    const { data } = await apiClient.get<TagSuggestion[]>('/api/tags/suggestions', { params: { prefix, limit } });
-    return data;
+    return answerBody.list<TagSuggestion>(apiClient.get('/api/tags/suggestions', { params: { prefix, limit } }));
   },
 
   async getCategories(options: CategoryOptions = {}): Promise<Category[]> {
-    const { data } = await apiClient.get<Category[]>('/api/categories', {
-      params: options.nonEmpty ? { nonEmpty: true } : undefined,
-    });
-    return data;
+    const params = options.nonEmpty ? { nonEmpty: true } : undefined;
+    return answerBody.list<Category>(apiClient.get('/api/categories', { params }));
   },
 
   async getTopics(params: TopicQueryParams): Promise<Page<TopicSummary>> {
     const query = (params.query ?? '').trim();
     // axios leaves out parameters that are null or undefined.
-    const { data } = await apiClient.get<Page<TopicSummary>>('/api/topics', {
-      params: {
-        categoryId: params.categoryId ?? undefined,
-        query: query === '' ? undefined : query,
-        authorId: params.authorId ?? undefined,
-        page: params.page,
-        size: params.size,
-      },
-    });
-    return data;
+    return answerBody.page<TopicSummary>(
+      apiClient.get('/api/topics', {
+        params: {
+          categoryId: params.categoryId ?? undefined,
+          query: query === '' ? undefined : query,
+          authorId: params.authorId ?? undefined,
+          page: params.page,
+          size: params.size,
+        },
+      }),
+    );
   },
 
   async getTopicDetail(id: number, slug?: string | null): Promise<TopicDetail> {
-    const { data } = await apiClient.get<TopicDetail>(topicPath(id, slug));
-    return data;
+    return answerBody.object<TopicDetail>(apiClient.get(topicPath(id, slug)));
   },
 
   async createTopic(body: TopicCreateRequest): Promise<TopicDetail> {
-    const { data } = await apiClient.post<TopicDetail>('/api/topics', body);
-    return data;
+    return answerBody.object<TopicDetail>(apiClient.post('/api/topics', body));
   },
 
   async updateTopic(id: number, body: TopicUpdateRequest): Promise<TopicDetail> {
-    const { data } = await apiClient.put<TopicDetail>(topicPath(id), body);
-    return data;
+    return answerBody.object<TopicDetail>(apiClient.put(topicPath(id), body));
   },
 
   async deleteTopic(id: number): Promise<void> {
@@ -83,18 +79,15 @@ export const topicApi = {
   },
 
   async getTopicReplies(id: number, page = 0, size = 30, slug?: string | null): Promise<Page<Reply>> {
-    const { data } = await apiClient.get<Page<Reply>>(`${topicPath(id, slug)}/replies`, { params: { page, size } });
-    return data;
+    return answerBody.page<Reply>(apiClient.get(`${topicPath(id, slug)}/replies`, { params: { page, size } }));
   },
 
   async createReply(topicId: number, body: ReplyCreateRequest): Promise<Reply> {
-    const { data } = await apiClient.post<Reply>(`${topicPath(topicId)}/replies`, body);
-    return data;
+    return answerBody.object<Reply>(apiClient.post(`${topicPath(topicId)}/replies`, body));
   },
 
   async updateReply(id: number, body: ReplyUpdateRequest): Promise<Reply> {
-    const { data } = await apiClient.put<Reply>(`/api/replies/${pathSegment(id)}`, body);
-    return data;
+    return answerBody.object<Reply>(apiClient.put(`/api/replies/${pathSegment(id)}`, body));
   },
 
   async deleteReply(id: number): Promise<void> {
@@ -102,7 +95,6 @@ export const topicApi = {
   },
 
   async getUserReplies(authorId: number, page = 0, size = 20): Promise<Page<Reply>> {
-    const { data } = await apiClient.get<Page<Reply>>('/api/replies', { params: { authorId, page, size } });
-    return data;
+    return answerBody.page<Reply>(apiClient.get('/api/replies', { params: { authorId, page, size } }));
   },
 };

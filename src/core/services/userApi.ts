@@ -1,4 +1,5 @@
 import { apiClient } from '../http/apiClient';
+import { answerBody } from './answerBody';
 import { pathSegment } from './pathSegment';
 import type {
   AccountDeletionRequest,
@@ -12,35 +13,29 @@ import type {
 
 export const userApi = {
   async getMyProfile(): Promise<CurrentUser> {
-    const { data } = await apiClient.get<CurrentUser>('/api/users/me');
-    return data;
+    return answerBody.object<CurrentUser>(apiClient.get('/api/users/me'));
   },
 
   async checkUsername(username: string): Promise<UsernameCheckResult> {
-    const { data } = await apiClient.get<UsernameCheckResult>(
-      `/api/users/username/check?username=${encodeURIComponent(username)}`,
+    return answerBody.object<UsernameCheckResult>(
+      apiClient.get(`/api/users/username/check?username=${encodeURIComponent(username)}`),
     );
-    return data;
   },
 
   async completeOnboardingPhase1(body: OnboardingPhase1Request): Promise<CurrentUser> {
-    const { data } = await apiClient.post<CurrentUser>('/api/users/me/onboarding/phase1', body);
-    return data;
+    return answerBody.object<CurrentUser>(apiClient.post('/api/users/me/onboarding/phase1', body));
   },
 
   async completeOnboardingPhase2(body: OnboardingPhase2Request): Promise<CurrentUser> {
-    const { data } = await apiClient.put<CurrentUser>('/api/users/me/onboarding/phase2', body);
-    return data;
+    return answerBody.object<CurrentUser>(apiClient.put('/api/users/me/onboarding/phase2', body));
   },
 
   async updateProfile(body: ProfileUpdateRequest): Promise<CurrentUser> {
-    const { data } = await apiClient.put<CurrentUser>('/api/users/me', body);
-    return data;
+    return answerBody.object<CurrentUser>(apiClient.put('/api/users/me', body));
   },
 
   async changeUsername(username: string): Promise<CurrentUser> {
-    const { data } = await apiClient.put<CurrentUser>('/api/users/me/username', { username });
-    return data;
+    return answerBody.object<CurrentUser>(apiClient.put('/api/users/me/username', { username }));
   },
 
   async deleteAccount(body: AccountDeletionRequest): Promise<void> {
@@ -49,7 +44,6 @@ export const userApi = {
 
   /** Rejects with `InvalidPathSegmentError`, without a request, for "", "." and "..". */
   async getPublicProfile(username: string): Promise<PublicProfile> {
-    const { data } = await apiClient.get<PublicProfile>(`/api/users/${pathSegment(username)}`);
-    return data;
+    return answerBody.object<PublicProfile>(apiClient.get(`/api/users/${pathSegment(username)}`));
   },
 };

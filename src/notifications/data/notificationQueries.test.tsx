@@ -81,17 +81,20 @@ describe('useNotifications', () => {
 
 describe('useUnreadNotificationCount', () => {
   it('fetches the count again every 60 seconds while mounted', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     signInAs(me);
     seed(2);
     const client = createTestQueryClient();
     const { result, unmount } = renderHook(() => useUnreadNotificationCount(me), { wrapper: wrapperFor(client) });
-    await waitFor(() => expect(result.current.data).toEqual({ count: 2 }));
+    const mountedAt = Date.now();
+    // Each answer takes a few fake milliseconds to reach the hook; polls advance the clock by one.
+    const step = { interval: 1 };
+    await vi.waitFor(() => expect(result.current.data).toEqual({ count: 2 }), step);
     seed(1);
-    await act(() => vi.advanceTimersByTimeAsync(59_000));
+    await act(() => vi.advanceTimersByTimeAsync(mountedAt + 59_999 - Date.now()));
     expect(result.current.data).toEqual({ count: 2 });
-    await act(() => vi.advanceTimersByTimeAsync(1_500));
-    await waitFor(() => expect(result.current.data).toEqual({ count: 3 }));
+    await vi.waitFor(() => expect(result.current.data).toEqual({ count: 3 }), step);
+    expect(Date.now() - mountedAt).toBeLessThan(60_100);
     unmount();
   });
 

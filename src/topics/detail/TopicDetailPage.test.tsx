@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { problem } from '../../../dev/backend/http';
+import { failureTexts } from '../../core/errors/messages';
 import { queryKeys } from '../../core/queryKeys';
 import { platformCalls } from '../../test/fakes/calls';
 import { clipboardFake, resetClipboardFake } from '../../test/fakes/clipboard';
@@ -41,7 +42,8 @@ describe('TopicDetailPage views', () => {
 
   it.each([
     ['the server does not know the topic', () => problem(404, 'تجربه مورد نظر یافت نشد'), 'تجربه مورد نظر یافت نشد'],
-    ['the answer holds no topic', () => new HttpResponse(null, { status: 200 }), 'تجربه مورد نظر یافت نشد'],
+    ['the answer holds no topic', () => new HttpResponse(null, { status: 200 }), failureTexts.network],
+    ['the answer is a page, not a topic', () => HttpResponse.html('<p>login</p>'), failureTexts.network],
     ['the request fails', () => problem(500, 'سرور پاسخ نداد'), 'سرور پاسخ نداد'],
   ])('shows the error view when %s', async (_case, answer, heading) => {
     serveTopic(answer);

@@ -32,7 +32,7 @@ const noticeMs = 3000;
 const shareTextLength = 100;
 const notFoundText = 'تجربه مورد نظر یافت نشد';
 
-/** An answer without a topic record (an empty body) counts as no topic. */
+/** Cached data that holds no topic record counts as no topic. */
 function topicOf(data: unknown): TopicDetail | undefined {
   return typeof data === 'object' && data !== null ? (data as TopicDetail) : undefined;
 }

@@ -1,4 +1,5 @@
 import { apiClient } from '../../../core/http/apiClient';
+import { answerBody } from '../../../core/services/answerBody';
 import { pathSegment } from '../../../core/services/pathSegment';
 import type { ChatAttachment, ChatType, SignedMediaUrls } from '../../model';
 import { attachmentsPath } from './attachmentsPath';
@@ -18,8 +19,7 @@ function attachmentPath(chatType: ChatType, sessionId: string, attachmentId: str
 /** The chat attachment calls; failures are left to the caller. */
 export const chatAttachmentApi = {
   async init(chatType: ChatType, sessionId: string, request: UploadInitRequest): Promise<UploadSession> {
-    const { data } = await apiClient.post<UploadSession>(`${attachmentsPath(chatType, sessionId)}/init`, request);
-    return data;
+    return answerBody.object<UploadSession>(apiClient.post(`${attachmentsPath(chatType, sessionId)}/init`, request));
   },
 
   async refreshPartUrls(
@@ -29,8 +29,7 @@ export const chatAttachmentApi = {
     partNumbers: readonly number[],
   ): Promise<PartUrlsAnswer> {
     const body: PartUrlsRequest = { partNumbers: [...partNumbers] };
-    const { data } = await apiClient.post<PartUrlsAnswer>(`${attachmentPath(chatType, sessionId, attachmentId)}/part-urls`, body);
-    return data;
+    return answerBody.object<PartUrlsAnswer>(apiClient.post(`${attachmentPath(chatType, sessionId, attachmentId)}/part-urls`, body));
   },
 
   async complete(
@@ -42,15 +41,14 @@ export const chatAttachmentApi = {
   ): Promise<ChatAttachment> {
     const body: UploadCompleteRequest = { parts: [...parts] };
     if (thumbnailEtag) body.thumbnailEtag = thumbnailEtag;
-    const { data } = await apiClient.post<ChatAttachment>(`${attachmentPath(chatType, sessionId, attachmentId)}/complete`, body);
-    return data;
+    return answerBody.object<ChatAttachment>(apiClient.post(`${attachmentPath(chatType, sessionId, attachmentId)}/complete`, body));
   },
 
   async urls(chatType: ChatType, sessionId: string, attachmentIds: readonly string[]): Promise<SignedMediaUrls[]> {
     if (attachmentIds.length === 0) return [];
-    const { data } = await apiClient.post<{ items: SignedMediaUrls[] }>(`${attachmentsPath(chatType, sessionId)}/urls`, {
-      attachmentIds: [...attachmentIds],
-    });
-    return data.items;
+    return answerBody.listIn<SignedMediaUrls>(
+      apiClient.post(`${attachmentsPath(chatType, sessionId)}/urls`, { attachmentIds: [...attachmentIds] }),
+      'items',
+    );
   },
 };
