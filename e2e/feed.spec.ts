@@ -23,12 +23,6 @@ async function cardTitles(page: Page): Promise<string[]> {
   return cards(page).getByRole('heading').allTextContents();
 }
 
-/** Lets the cross-fades, colour transitions and the chip rail's measuring settle before a picture. */
-async function settle(page: Page) {
-  await settleAnimations(page);
-  await page.waitForTimeout(400);
-}
-
 test.describe('feed', () => {
   test('the home tab shows the banners, the rail of categories with topics and the first page of cards', async ({ page, request, baseURL }) => {
     await page.goto('/');
@@ -59,8 +53,10 @@ test.describe('feed', () => {
     const popup = page.waitForEvent('popup');
     await banners.getByRole('link', { name: 'هفته تجربههای شغلی در نورواش' }).click();
     expect((await popup).url()).toBe('https://example.com/norvash/career-week');
-    const clicks = (await (await request.get(`${baseURL}/__test/banner-clicks`)).json()) as Array<{ bannerId: number }>;
-    expect(clicks.map((click) => click.bannerId)).toEqual([1]);
+    // The click is counted on its own, neither before nor after the link opens.
+    await expect
+      .poll(async () => ((await (await request.get(`${baseURL}/__test/banner-clicks`)).json()) as Array<{ bannerId: number }>).map((c) => c.bannerId))
+      .toEqual([1]);
   });
 
   test('choosing a category shows only its topics', async ({ page, request, baseURL }) => {
@@ -117,7 +113,7 @@ test.describe('feed', () => {
     await expect(toggle).toHaveAttribute('aria-expanded', 'true');
     await expect(toggle).toHaveAccessibleName('بستن دستهبندیها');
     await expect.poll(lastBelowRail).toBe(false);
-    await settle(page);
+    await settleAnimations(page);
     await saveScreenshot(page, 'feed-rail-expanded');
 
     await last.scrollIntoViewIfNeeded();
@@ -163,10 +159,10 @@ test.describe('feed', () => {
       await page.goto('/');
       await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
       await expect(cards(page)).toHaveCount(15);
-      await settle(page);
+      await settleAnimations(page);
       await saveScreenshot(page, `feed-${theme}`);
       await page.evaluate(() => window.scrollTo(0, 620));
-      await settle(page);
+      await settleAnimations(page);
       await saveScreenshot(page, `feed-${theme}-cards`);
     }
   });

@@ -61,6 +61,8 @@ export { expect };
  * glow, spinners) are left out, and one whose element leaves meanwhile is cancelled, not finished.
  */
 export async function settleAnimations(page: Page): Promise<void> {
+  // Size observers and the transitions they start run with the next frames.
+  await nextFrames(page);
   await page.evaluate(() =>
     Promise.allSettled(
       document
@@ -69,6 +71,14 @@ export async function settleAnimations(page: Page): Promise<void> {
         .map((animation) => animation.finished),
     ),
   );
+}
+
+/**
+ * Resolves once the page has drawn two more frames: what an input or a state change set going is on
+ * screen by then, and so is the absence of a change that did not happen.
+ */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
 export async function saveScreenshot(page: Page, name: string): Promise<void> {

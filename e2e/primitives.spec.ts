@@ -1,10 +1,7 @@
-import { test, expect, saveScreenshot } from './fixtures';
+import { test, expect, saveScreenshot, settleAnimations } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const themes = ['light', 'dark'] as const;
-
-/** Lets the entry animations and colour transitions finish before a box is measured or a picture taken. */
-const settle = (page: Page) => page.waitForTimeout(350);
 
 async function openGallery(page: Page, theme: (typeof themes)[number]) {
   await page.addInitScript((value) => window.localStorage.setItem('norvash_theme', value), theme);
@@ -69,7 +66,7 @@ for (const theme of themes) {
       await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));
       await card.getByRole('button', { name: 'عملیات بیشتر' }).click();
       await expect(page.getByRole('menu')).toBeVisible();
-      await settle(page);
+      await settleAnimations(page);
       await saveScreenshot(page, `primitives-menu-${theme}`);
       await page.getByRole('menuitem', { name: 'گزارش' }).click();
       await expect(page.getByTestId('last-action')).toHaveText('report');
@@ -90,7 +87,7 @@ for (const theme of themes) {
       await page.getByRole('button', { name: 'ConfirmDialog' }).click();
       const dialog = page.getByRole('dialog', { name: 'تایید حذف' });
       await expect(dialog).toBeVisible();
-      await settle(page);
+      await settleAnimations(page);
       const box = (await dialog.boundingBox())!;
       expect(Math.round(box.y + box.height)).toBe(844);
       await saveScreenshot(page, `primitives-confirm-${theme}`);
@@ -107,7 +104,7 @@ for (const theme of themes) {
       await openGallery(page, theme);
       await page.getByRole('button', { name: 'Modal', exact: true }).click();
       const dialog = page.getByRole('dialog');
-      await settle(page);
+      await settleAnimations(page);
       const box = (await dialog.boundingBox())!;
       expect(Math.abs(box.x + box.width / 2 - 512)).toBeLessThan(2);
       expect(Math.abs(box.y + box.height / 2 - 384)).toBeLessThan(2);
@@ -116,12 +113,12 @@ for (const theme of themes) {
       await dialog.getByRole('button', { name: 'بستن' }).click();
 
       await page.getByRole('button', { name: 'PageOverlay' }).click();
-      await settle(page);
+      await settleAnimations(page);
       const nav = page.getByRole('navigation', { name: 'ناوبری اصلی' });
       await nav.getByRole('button', { name: 'خانه' }).click();
       await expect(nav.getByRole('button', { name: 'خانه' })).toHaveAttribute('aria-current', 'page');
       await page.mouse.move(0, 0);
-      await settle(page);
+      await settleAnimations(page);
       await saveScreenshot(page, `primitives-overlay-${theme}`);
     });
   });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { passwordAccount } from '../dev/backend/content/seedUsers';
 import { shellTexts, tabPageTitles } from '../src/app/shell/shellTexts';
 import type { AppTab } from '../src/ui/appTabs';
-import { test, expect, saveScreenshot, settleAnimations } from './fixtures';
+import { test, expect, nextFrames, saveScreenshot, settleAnimations } from './fixtures';
 import { signInAs } from './session';
 
 const overlay = (page: Page) => page.locator('.ui-page-overlay');
@@ -49,11 +49,11 @@ test.describe('app shell', () => {
     await expect.poll(() => activeTabTitle(page)).toBe(tabPageTitles.inbox);
     // Mostly downwards: a scroll, not a tab change.
     await swipe(page, middle, -80, 120);
-    await page.waitForTimeout(200);
+    await nextFrames(page);
     expect(await activeTabTitle(page)).toBe(tabPageTitles.inbox);
     await tabButton(page, 'profile').click();
     await swipe(page, middle, -120);
-    await page.waitForTimeout(200);
+    await nextFrames(page);
     expect(await activeTabTitle(page)).toBe(tabPageTitles.profile);
   });
 
@@ -136,7 +136,8 @@ test.describe('app shell', () => {
       const loading = page.locator('.shell-loading');
       await expect(loading).toBeVisible();
       await expect(loading).toHaveAttribute('aria-live', 'polite');
-      await page.waitForTimeout(2600);
+      // The name's reveal runs to its end; only the endless glow is left.
+      await settleAnimations(page);
       await saveScreenshot(page, `shell-loading-${theme}`);
       releaseProfile();
 
@@ -150,8 +151,7 @@ test.describe('app shell', () => {
       await shot(page, `shell-profile-overlay-${theme}`);
 
       await page.goto('/topic/7');
-      await expect(overlay(page)).toBeVisible();
-      await page.waitForTimeout(500);
+      await expect(overlay(page).getByRole('article')).toBeVisible();
       await shot(page, `shell-topic-overlay-${theme}`);
     });
   }

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, saveScreenshot } from './fixtures';
+import { test, expect, nextFrames, saveScreenshot } from './fixtures';
 import { signInAs } from './session';
 
 interface TopicAnswer {
@@ -64,8 +64,13 @@ test.describe('topic page', () => {
     await page.goBack();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/');
     release();
-    // Past the close delay: the page has gone, and the late answer had its chance to rewrite.
-    await page.waitForTimeout(600);
+    // The late answer has reached the query cache once the saved snapshot holds it; by then it had
+    // every chance to rewrite the address.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.norvash.query-cache.v1') ?? ''))
+      .toContain(JSON.stringify(topic.title).slice(1, -1));
+    await expect(page.locator('.ui-page-overlay')).toHaveCount(0);
+    await nextFrames(page);
     expect(new URL(page.url()).pathname).toBe('/');
     await expect(topicHeading(page, topic.title)).toHaveCount(0);
     expect(await page.evaluate(() => document.querySelectorAll('script[id^="seo-topic-"]').length)).toBe(0);
@@ -74,20 +79,22 @@ test.describe('topic page', () => {
   test('sharing copies the link to the clipboard and says so for 3 seconds', async ({ page, context, request, baseURL }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
     const topic = await topicOf(request, baseURL!, 7);
+    await page.clock.install();
     await page.goto('/topic/7');
     await expect(topicHeading(page, topic.title)).toBeVisible();
 
+    // The page's clock stands still from here: only the test moves it.
+    await page.clock.pauseAt(Date.now() + 60_000);
     await page.getByRole('button', { name: 'اشتراک تجربه' }).click();
     const notice = page.getByRole('status').filter({ hasText: 'لینک تجربه در کلیپبورد کپی شد.' });
     await expect(notice).toBeVisible();
-    const shownAt = Date.now();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${baseURL}/topic/7/${encodeURIComponent(topic.slug)}`);
     await saveScreenshot(page, 'topic-page-share-notice');
 
-    await page.waitForTimeout(2500 - (Date.now() - shownAt));
+    await page.clock.runFor(2999);
     await expect(notice).toBeVisible();
-    await expect(notice).toBeHidden({ timeout: 2000 });
-    expect(Date.now() - shownAt).toBeLessThan(4500);
+    await page.clock.runFor(1);
+    await expect(notice).toBeHidden();
   });
 
   test('a signed-in user replies and finds the reply at the end of the thread', async ({ page, request, baseURL }) => {
