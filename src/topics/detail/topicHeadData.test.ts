@@ -64,6 +64,13 @@ describe('topic structured data', () => {
     const data = JSON.parse(topicStructuredData(detail(fields as Partial<TopicDetail>), 'https://x')) as Record<string, unknown>;
     expect(data[member]).toEqual(expected);
   });
+
+  it('can never end its script element, and reads back as what was written', () => {
+    const title = '</script><script>alert(1)</script><!--';
+    const text = topicStructuredData(detail({ title, content: 'a < b' }), 'https://x');
+    expect(text).not.toContain('<');
+    expect(JSON.parse(text)).toMatchObject({ headline: title, articleBody: 'a < b' });
+  });
 });
 
 describe('topic description', () => {

@@ -18,9 +18,17 @@ export function topicMetaDescription(content: string): string {
   return cutText(content.replace(/\s+/g, ' '), descriptionMaxLength);
 }
 
-/** Compact JSON-LD; member order is part of the format search engines are given. */
+/**
+ * Compact JSON-LD; member order is part of the format search engines are given. Every "<" is
+ * written as its escape, which JSON reads back the same, so no title can hold a "</script>" that
+ * would end the element if the head is ever written out as markup.
+ */
 export function topicStructuredData(topic: TopicDetail, canonicalUrl: string): string {
-  return JSON.stringify({
+  return JSON.stringify(structuredDataOf(topic, canonicalUrl)).replace(/</g, '\\u003c');
+}
+
+function structuredDataOf(topic: TopicDetail, canonicalUrl: string) {
+  return {
     '@context': schemaOrg,
     '@type': 'DiscussionForumPosting',
     '@id': canonicalUrl,
@@ -38,7 +46,7 @@ export function topicStructuredData(topic: TopicDetail, canonicalUrl: string): s
       { '@type': 'InteractionCounter', interactionType: `${schemaOrg}/CommentAction`, userInteractionCount: topic.replyCount },
       { '@type': 'InteractionCounter', interactionType: `${schemaOrg}/ViewAction`, userInteractionCount: topic.viewCount },
     ],
-  });
+  };
 }
 
 export const topicMicrodataType = `${schemaOrg}/DiscussionForumPosting`;

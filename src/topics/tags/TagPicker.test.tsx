@@ -149,6 +149,26 @@ describe('TagPicker', () => {
     expect(chips()).toEqual(['\u06A9\u0627\u0631']);
   });
 
+  it('adds exactly the tag its option shows, a "#" after blanks included, and tells it apart from the tag without it', async () => {
+    serveSuggestions([]);
+    const { user } = renderPicker();
+    await user.type(input(), '   #lead');
+    expect(await screen.findByRole('option', { name: /lead/ })).toHaveTextContent('ساخت «#lead»');
+    await user.keyboard('{Enter}');
+    expect(chips()).toEqual(['#lead']);
+
+    await user.type(input(), '   #Lead');
+    await waitFor(() => expect(input()).toHaveAttribute('aria-expanded', 'false'));
+    await user.keyboard('{Enter}');
+    expect(chips()).toEqual(['#lead']);
+
+    await user.clear(input());
+    await user.type(input(), 'lead');
+    expect(await screen.findByRole('option', { name: /lead/ })).toHaveTextContent('ساخت «lead»');
+    await user.keyboard('{Enter}');
+    expect(chips()).toEqual(['#lead', 'lead']);
+  });
+
   it('offers nothing for a tag of one character or of 51, except a matching suggestion', async () => {
     const long = 'a'.repeat(51);
     serveSuggestions([{ id: 9, name: long, usageCount: 1 }]);

@@ -3,7 +3,7 @@ import { useTagSuggestions } from '../../core/queries/useTagSuggestions';
 import type { TagSuggestion } from '../../core/services/wireTypes';
 import { classNames } from '../../ui/classNames';
 import { toPersianDigits } from '../../ui/format/persianDigits';
-import { isTagLengthAllowed, normalizeTag } from './normalizeTag';
+import { isTagLengthAllowed, normalizeTag, tagKey } from './normalizeTag';
 import { Hash, Plus, TagIcon, X } from '../../ui/icons';
 import './TagPicker.css';
 
@@ -31,7 +31,7 @@ export function TagPicker({ value, onChange, disabled = false, maxTags = 10, deb
 
   const typedTag = normalizeTag(typed);
   const full = value.length >= maxTags;
-  const chosen = new Set(value.map(normalizeTag));
+  const chosen = new Set(value.map(tagKey));
 
   // No wait when there is nothing to ask for: the list closes at once.
   if ((typedTag === '' || disabled || full) && query !== '') setQuery('');
@@ -53,11 +53,11 @@ export function TagPicker({ value, onChange, disabled = false, maxTags = 10, deb
     setHighlight(null);
   }
 
-  const shown = (fetched ?? []).filter((suggestion) => !chosen.has(normalizeTag(suggestion.name)));
+  const shown = (fetched ?? []).filter((suggestion) => !chosen.has(tagKey(suggestion.name)));
   const createOffered =
     isTagLengthAllowed(typedTag) &&
     !chosen.has(typedTag) &&
-    !shown.some((suggestion) => normalizeTag(suggestion.name) === typedTag);
+    !shown.some((suggestion) => tagKey(suggestion.name) === typedTag);
   const options: TagOption[] = shown.map((suggestion) => ({ kind: 'suggestion', suggestion }));
   if (createOffered) options.push({ kind: 'create' });
   const highlighted = highlight !== null && highlight < options.length ? highlight : null;
@@ -69,8 +69,10 @@ export function TagPicker({ value, onChange, disabled = false, maxTags = 10, deb
     if (menuOpen) menuRef.current?.scrollIntoView?.({ block: 'nearest' });
   }, [menuOpen]);
 
-  const add = (text: string) => {
-    const tag = normalizeTag(text);
+  // What an option shows is what it adds: the typed tag is already in normal form, and a
+  // suggestion's name only takes the key form.
+  const add = (shownTag: string) => {
+    const tag = tagKey(shownTag);
     if (disabled || full || !isTagLengthAllowed(tag) || chosen.has(tag)) return;
     onChange([...value, tag]);
     clearTimeout(pendingQuery.current);
@@ -106,7 +108,7 @@ export function TagPicker({ value, onChange, disabled = false, maxTags = 10, deb
         if (option?.kind === 'suggestion') add(option.suggestion.name);
         else if (createOffered) add(typedTag);
         else {
-          const match = shown.find((suggestion) => normalizeTag(suggestion.name) === typedTag);
+          const match = shown.find((suggestion) => tagKey(suggestion.name) === typedTag);
           if (match) add(match.name);
         }
         return;

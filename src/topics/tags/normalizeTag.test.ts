@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeTag } from './normalizeTag';
+import { normalizeTag, tagKey } from './normalizeTag';
 
 describe('normalizeTag', () => {
   it.each([
@@ -18,5 +18,9 @@ describe('normalizeTag', () => {
     expect(normalizeTag('\u0634\u0628\u0643\u0647 \u0627\u062C\u062A\u0645\u0627\u0639\u064A')).toBe(
       normalizeTag('\u0634\u0628\u06A9\u0647 \u0627\u062C\u062A\u0645\u0627\u0639\u06CC'),
     );
+  });
+
+  it.each(['  #tag', '##Remote   WORK', '\u0643\u0627\u0631 \u064A', '＃ＲＥＡＣＴ', ' ＃ab'])('leaves the normal form of %j as its own key', (text) => {
+    expect(tagKey(normalizeTag(text))).toBe(normalizeTag(text));
   });
 });

@@ -4,9 +4,17 @@
  * "#" before the leading marks are dropped, and a "#" behind leading blanks is kept on purpose.
  */
 export function normalizeTag(text: string): string {
-  return text
+  return tagKey(text.normalize('NFKC').replace(/^#+/, ''));
+}
+
+/**
+ * The form in which tags are compared and kept: every step of `normalizeTag` but the dropping of
+ * leading "#". A tag in normal form is its own key, so "#lead" (typed after blanks) stays "#lead"
+ * and is never taken for "lead"; normalising a second time would turn it into that other tag.
+ */
+export function tagKey(tag: string): string {
+  return tag
     .normalize('NFKC')
-    .replace(/^#+/, '')
     .replace(/\u064A/g, '\u06CC')
     .replace(/\u0643/g, '\u06A9')
     .trim()
