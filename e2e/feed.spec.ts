@@ -1,7 +1,9 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { contentBaseTime, seedCategories } from '../dev/backend/content/seedContent';
 import { seedUserIds } from '../dev/backend/content/seedUsers';
-import { test, expect, saveScreenshot, settleAnimations } from './fixtures';
+import { test, expect, nextFrames, saveScreenshot, settleAnimations } from './fixtures';
 import { signInAs } from './session';
 
 interface ListedTopic {
@@ -148,6 +150,38 @@ test.describe('feed', () => {
     await page.reload();
     await expect(cards(page)).toHaveCount(15);
     expect(await cardTitles(page)).not.toContain(own.title);
+  });
+
+  test('a category colour that is an address draws the theme colour and asks nothing of that address', async ({ page, request, baseURL }) => {
+    const asked: string[] = [];
+    const elsewhere = createServer((req, res) => {
+      asked.push(req.url ?? '');
+      res.writeHead(200, { 'Content-Type': 'image/png' }).end();
+    });
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+    try {
+      const address = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}/colour.png`;
+      const seeded = await request.post(`${baseURL}/__test/categories`, { data: { names: ['رنگ بیرونی'], colorHex: `url(${address})` } });
+      const [category] = (await seeded.json()) as Array<{ name: string }>;
+      const backgroundOf = (locator: Locator) => locator.evaluate((element) => getComputedStyle(element).backgroundImage);
+
+      await page.setViewportSize({ width: 1400, height: 900 });
+      await page.goto('/');
+      const chip = rail(page).getByRole('button', { name: category.name });
+      await chip.click();
+      await expect(chip).toHaveAttribute('aria-pressed', 'true');
+      await expect(cards(page)).toHaveCount(1);
+      expect(await backgroundOf(chip.locator('.category-chip__dot'))).toBe('none');
+
+      await cards(page).first().click();
+      const topicChip = page.locator('.topic-category-chip');
+      await expect(topicChip).toHaveText(`#${category.name}`);
+      expect(await backgroundOf(topicChip.locator('.topic-category-chip__dot'))).toBe('none');
+      await nextFrames(page);
+      expect(asked).toEqual([]);
+    } finally {
+      elsewhere.close();
+    }
   });
 
   test('the feed in both themes at phone size', async ({ page }) => {

@@ -10,7 +10,8 @@
 //   POST /__test/topics/:id/replies
 //     { authorId?, username?, content, parentReplyId?, createdAt? } -> 201 the `Reply` as its author reads it.
 //   POST /__test/categories
-//     { count? (default 1, at most 200), names?, topicsEach? (default 1), authorId?, username? }
+//     { count? (default 1, at most 200), names?, colorHex? (any text, default ''), topicsEach? (default 1),
+//       authorId?, username? }
 //     -> 201 the new categories (with `topicCount`); each gets `topicsEach` topics, so a count above
 //     0 puts it on the feed's rail.
 //   GET /__test/banner-clicks -> every recorded click, oldest first: { bannerId, userId (null for a guest), at }.
@@ -106,7 +107,8 @@ export const contentTestHandlers = [
       const category = addCategory({
         name: names[index] ?? `دسته آزمایشی ${id}`,
         description: '',
-        colorHex: '',
+        // Taken as it comes: the browser suite also seeds colours no real server should send.
+        colorHex: typeof body.colorHex === 'string' ? body.colorHex : '',
       });
       for (let n = 1; n <= topicsEach; n += 1) {
         seedTopicFor(author, { title: `تجربه ${n} در ${category.name}` }, category.id);

@@ -2,6 +2,7 @@ import { useId, useRef, type CSSProperties } from 'react';
 import type { Category } from '../../core/services/wireTypes';
 import { classNames } from '../../ui/classNames';
 import { ChevronDown, LayoutGrid } from '../../ui/icons';
+import { serverColour } from '../../ui/serverColour';
 import { railCategories } from './railCategories';
 import { useRailOverflow } from './useRailOverflow';
 
@@ -13,8 +14,7 @@ export interface CategoryRailProps {
   onExpandedChange: (expanded: boolean) => void;
 }
 
-function chipColour(colorHex: string | null | undefined): CSSProperties | undefined {
-  const colour = colorHex?.trim();
+function chipColour(colour: string | null): CSSProperties | undefined {
   return colour ? ({ '--chip-colour': colour } as CSSProperties) : undefined;
 }
 
@@ -44,6 +44,7 @@ export function CategoryRail({ categories, chosenId, expanded, onChoose, onExpan
         </button>
         {shown.map((category) => {
           const active = category.id === chosenId;
+          const colour = serverColour(category.colorHex);
           return (
             <button
               key={category.id}
@@ -51,9 +52,9 @@ export function CategoryRail({ categories, chosenId, expanded, onChoose, onExpan
               className={classNames(
                 'category-chip',
                 active && 'category-chip--active',
-                active && category.colorHex?.trim() && 'category-chip--coloured',
+                active && colour !== null && 'category-chip--coloured',
               )}
-              style={chipColour(category.colorHex)}
+              style={chipColour(colour)}
               aria-pressed={active}
               onClick={() => onChoose(category.id)}
             >

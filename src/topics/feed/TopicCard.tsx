@@ -7,6 +7,7 @@ import { toPersianDigits } from '../../ui/format/persianDigits';
 import { formatRelativeTime } from '../../ui/format/relativeTime';
 import { Eye } from '../../ui/icons';
 import { ItemActionMenu } from '../../ui/ItemActionMenu';
+import { serverColour } from '../../ui/serverColour';
 import { AuthorIdentity, TopicSourceDisclosure, TopicTagList } from '../widgets';
 import { Clock, Lock, MessageCircle, Share2 } from '../../ui/icons';
 
@@ -21,7 +22,7 @@ export interface TopicCardProps {
 }
 
 function categoryColour(colorHex: string | null | undefined): CSSProperties | undefined {
-  const colour = colorHex?.trim();
+  const colour = serverColour(colorHex);
   return colour ? ({ '--category-colour': colour } as CSSProperties) : undefined;
 }
 

@@ -3,6 +3,7 @@ import type { Category } from '../data';
 import { Surface } from '../../ui/Surface';
 import { toPersianDigits } from '../../ui/format/persianDigits';
 import { ChevronLeft, FolderOpen, LayoutGrid } from '../../ui/icons';
+import { serverColour } from '../../ui/serverColour';
 
 export interface CategoryStepProps {
   categories: readonly Category[] | undefined;
@@ -11,7 +12,7 @@ export interface CategoryStepProps {
 }
 
 export function categoryColour(category: Category): string {
-  return category.colorHex || 'var(--action-primary)';
+  return serverColour(category.colorHex) ?? 'var(--action-primary)';
 }
 
 export function CategoryStep({ categories, loading, onChoose }: CategoryStepProps) {
