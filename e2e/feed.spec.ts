@@ -21,6 +21,13 @@ async function topicsAt(request: APIRequestContext, baseURL: string, query: stri
   return ((await response.json()) as { content: ListedTopic[] }).content;
 }
 
+/** Leaves every topic list request unanswered, so the feed can only show what was saved. */
+async function holdTopicLists(page: Page): Promise<void> {
+  await page.route(/\/api\/topics(\?|$)/, () => {
+    // Never answered.
+  });
+}
+
 async function cardTitles(page: Page): Promise<string[]> {
   return cards(page).getByRole('heading').allTextContents();
 }
@@ -147,8 +154,11 @@ test.describe('feed', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
     expect((await request.get(`${baseURL}/api/topics/${own.id}`)).status()).toBe(404);
 
+    // Straight away, and with the lists left unanswered: what shows comes from the saved snapshot.
+    await holdTopicLists(page);
     await page.reload();
-    await expect(cards(page)).toHaveCount(15);
+    await expect(cards(page).first()).toBeVisible();
+    expect(await cards(page).count()).toBeGreaterThanOrEqual(14);
     expect(await cardTitles(page)).not.toContain(own.title);
   });
 

@@ -4,6 +4,7 @@ import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client
 import '../ui/global.css';
 import { ThemeProvider } from '../ui/theme/ThemeProvider';
 import { createAppQueryClient } from '../core/query/createAppQueryClient';
+import { flushSnapshotWhenHidden } from '../core/query/flushSnapshotWhenHidden';
 import { createQueryCachePersister } from '../core/query/queryCachePersister';
 import { queryPersistOptions } from '../core/query/queryPersistOptions';
 import { AppShell } from './AppShell';
@@ -12,7 +13,9 @@ import { applyNativeDeviceInfo } from './nativeStartup';
 import { confirmAppStarted } from './liveUpdate/confirmAppStarted';
 
 const queryCache = createAppQueryClient();
-const persistOptions = queryPersistOptions(createQueryCachePersister());
+const persister = createQueryCachePersister();
+const persistOptions = queryPersistOptions(persister);
+flushSnapshotWhenHidden(persister);
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -27,6 +27,12 @@ export async function onAppUrlOpen(listener: (url: string) => void): Promise<Rem
   return () => handle.remove();
 }
 
+/** The app going to the background, where the system may end it without a further word. */
+export async function onAppPause(listener: () => void): Promise<RemoveAppListener> {
+  const handle = await App.addListener('pause', () => listener());
+  return () => handle.remove();
+}
+
 /** Sends the app to the background; unlike quitting, it comes back as the user left it. */
 export async function minimizeApp(): Promise<void> {
   await App.minimizeApp();

@@ -93,6 +93,36 @@ describe('query cache persister: writing', () => {
     expect(JSON.parse(store.data.get(queryCacheStorageKey)!).clientState.queries[0].state.data).toEqual([2]);
   });
 
+  it('flush writes the waiting snapshot at once, or right after the write that is running', async () => {
+    const persister = createQueryCachePersister(store);
+    await persister.persistClient(snapshot(1));
+    const waiting = tracked(persister.persistClient(snapshot(2)));
+    await persister.flush();
+    expect(writtenVersions(store)).toEqual([1, 2]);
+    expect(waiting.done).toBe(true);
+
+    await vi.advanceTimersByTimeAsync(1000);
+    store.delayMs = 200;
+    void persister.persistClient(snapshot(3));
+    void persister.persistClient(snapshot(4));
+    const flushed = tracked(persister.flush());
+    await vi.advanceTimersByTimeAsync(200);
+    expect(writtenVersions(store)).toEqual([1, 2, 3, 4]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(flushed.done).toBe(true);
+  });
+
+  it('flush with nothing waiting writes nothing and keeps the interval', async () => {
+    const persister = createQueryCachePersister(store);
+    await persister.persistClient(snapshot(1));
+    await persister.flush();
+    const next = tracked(persister.persistClient(snapshot(2)));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(writtenVersions(store)).toEqual([1]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(next.done).toBe(true);
+  });
+
   it('writes at once again once the interval has passed', async () => {
     const persister = createQueryCachePersister(store);
     await persister.persistClient(snapshot(1));

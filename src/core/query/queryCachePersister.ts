@@ -13,6 +13,11 @@ export interface QueryCachePersister extends Persister {
   persistClient(snapshot: QueryCacheSnapshot): Promise<void>;
   restoreClient(): Promise<QueryCacheSnapshot | undefined>;
   removeClient(): Promise<void>;
+  /**
+   * Writes the waiting snapshot now instead of at its turn (right after a running write), for a
+   * page about to go away; resolves when it is written, at once when none waits.
+   */
+  flush(): Promise<void>;
 }
 
 function isSnapshot(value: unknown): value is QueryCacheSnapshot {
@@ -34,6 +39,7 @@ export function createQueryCachePersister(
   let writing = false;
   let waiting: { snapshot: QueryCacheSnapshot; callers: Array<() => void> } | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let flushAsked = false;
 
   async function removeQuietly(): Promise<void> {
     try {
@@ -59,17 +65,27 @@ export function createQueryCachePersister(
     }
   }
 
+  function writeWaiting(): void {
+    const turn = waiting;
+    waiting = null;
+    if (!turn) return;
+    void write(turn.snapshot).then(() => {
+      for (const resolve of turn.callers) resolve();
+    });
+  }
+
   function scheduleWaiting(): void {
     if (!waiting || writing || timer !== null) return;
+    // No timer for a page that is going away: it may never fire.
+    if (flushAsked) {
+      flushAsked = false;
+      writeWaiting();
+      return;
+    }
     const dueIn = lastWriteEndedAt === null ? 0 : Math.max(0, lastWriteEndedAt + writeIntervalMs - Date.now());
     timer = setTimeout(() => {
       timer = null;
-      const turn = waiting;
-      waiting = null;
-      if (!turn) return;
-      void write(turn.snapshot).then(() => {
-        for (const resolve of turn.callers) resolve();
-      });
+      writeWaiting();
     }, dueIn);
   }
 
@@ -104,9 +120,20 @@ export function createQueryCachePersister(
       }
     },
 
+    flush() {
+      if (!waiting) return Promise.resolve();
+      const written = new Promise<void>((resolve) => waiting?.callers.push(resolve));
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      flushAsked = true;
+      scheduleWaiting();
+      return written;
+    },
+
     async removeClient() {
       if (timer !== null) clearTimeout(timer);
       timer = null;
+      flushAsked = false;
       const dropped = waiting;
       waiting = null;
       for (const resolve of dropped?.callers ?? []) resolve();

@@ -4,7 +4,7 @@ import { recordPlatformCall } from './calls';
 
 export type { AppInfoFacts, RemoveAppListener };
 
-type AppEventName = 'backButton' | 'appUrlOpen';
+type AppEventName = 'backButton' | 'appUrlOpen' | 'pause';
 
 const defaultFacts: AppInfoFacts = { id: 'ir.norvash.app.direct', version: '1.1.10' };
 
@@ -18,6 +18,7 @@ export const appInfoFake = {
   minimizeError: null as Error | null,
   backListeners: new Set<() => void>(),
   urlListeners: new Set<(url: string) => void>(),
+  pauseListeners: new Set<() => void>(),
 };
 
 export function resetAppInfoFake(): void {
@@ -28,6 +29,7 @@ export function resetAppInfoFake(): void {
   appInfoFake.minimizeError = null;
   appInfoFake.backListeners.clear();
   appInfoFake.urlListeners.clear();
+  appInfoFake.pauseListeners.clear();
 }
 
 /** Plays a press of the hardware back button on every live listener; gives how many heard it. */
@@ -41,6 +43,13 @@ export function pressBackButton(): number {
 export function openAppUrl(url: string): number {
   const listeners = [...appInfoFake.urlListeners];
   for (const listener of listeners) listener(url);
+  return listeners.length;
+}
+
+/** Plays the app going to the background; gives how many listeners heard it. */
+export function sendAppToBackground(): number {
+  const listeners = [...appInfoFake.pauseListeners];
+  for (const listener of listeners) listener();
   return listeners.length;
 }
 
@@ -71,6 +80,10 @@ export function onBackButton(listener: () => void): Promise<RemoveAppListener> {
 
 export function onAppUrlOpen(listener: (url: string) => void): Promise<RemoveAppListener> {
   return register('appUrlOpen', appInfoFake.urlListeners, listener);
+}
+
+export function onAppPause(listener: () => void): Promise<RemoveAppListener> {
+  return register('pause', appInfoFake.pauseListeners, listener);
 }
 
 export async function minimizeApp(): Promise<void> {
