@@ -13,7 +13,7 @@ import { shellTexts } from './shell/shellTexts';
 import { isSwipeExempt, resolveSwipeTarget } from './shell/swipe';
 import { TabPage } from './shell/TabPage';
 import { useShellNavigation } from './shell/useShellNavigation';
-import { LazyAuthModal, preloadPagesWhenIdle } from './shell/lazyPages';
+import { LazyAuthModal, LazyNotificationBridge, LazyNotificationToast, preloadPagesWhenIdle } from './shell/lazyPages';
 import './shell/AppShell.css';
 
 interface SwipeStart {
@@ -23,11 +23,14 @@ interface SwipeStart {
 }
 
 export function AppShell() {
-  const { loading, currentUser, sessionNotice, dismissSessionNotice, isAuthModalOpen } = useAuth();
+  const { loading, currentUser, isLoggedIn, sessionNotice, dismissSessionNotice, isAuthModalOpen } = useAuth();
   // The sign-in dialog's code arrives with its first opening and then stays mounted, so a reopened
   // dialog keeps its number and running countdown.
   const [authModalMounted, setAuthModalMounted] = useState(isAuthModalOpen);
   if (isAuthModalOpen && !authModalMounted) setAuthModalMounted(true);
+  // Mounted from the first signed-in moment on and kept, so that a sign-out still runs their stop.
+  const [notificationsMounted, setNotificationsMounted] = useState(isLoggedIn);
+  if (isLoggedIn && !notificationsMounted) setNotificationsMounted(true);
   const nav = useShellNavigation(currentUser);
   const [releaseNotes, setReleaseNotes] = useState<string | null>(null);
   const swipeStart = useRef<SwipeStart | null>(null);
@@ -119,9 +122,15 @@ export function AppShell() {
           <LazyAuthModal />
         </Suspense>
       )}
-      {/* Not built yet, each mounted here when it lands: OnboardingModal; NotificationBridge with
-          onNavigate = nav.openInternalUrl; NotificationToast with enabled = isLoggedIn && toast === null
-          and onNavigate = nav.openInternalUrl. */}
+      {/* Not built yet, mounted here when it lands: OnboardingModal. */}
+      {notificationsMounted && (
+        // One boundary: the toast is listening by the time the bridge can announce anything.
+        <Suspense fallback={null}>
+          <LazyNotificationBridge onNavigate={nav.openInternalUrl} />
+          {/* Off while one of the shell's own notices is up: those matter more than a new notification. */}
+          <LazyNotificationToast enabled={isLoggedIn && toast === null} onNavigate={nav.openInternalUrl} />
+        </Suspense>
+      )}
 
       {toast === 'session-notice' && sessionNotice !== null && (
         <ShellToast title={shellTexts.sessionNoticeTitle} body={sessionNotice} onDismiss={dismissSessionNotice} live />

@@ -6,10 +6,17 @@ import { lazy } from 'react';
 const loadTopicDetailPage = () => import('../../topics/detail/TopicDetailPage');
 const loadNewTopicPage = () => import('../../topics/newTopic/NewTopicPage');
 const loadAuthModal = () => import('../signIn/AuthModal');
+const loadNotificationBridge = () => import('../../notifications/NotificationBridge');
+const loadNotificationToast = () => import('../../notifications/toast/NotificationToast');
 
 export const LazyTopicDetailPage = lazy(() => loadTopicDetailPage().then((module) => ({ default: module.TopicDetailPage })));
 export const LazyNewTopicPage = lazy(() => loadNewTopicPage().then((module) => ({ default: module.NewTopicPage })));
 export const LazyAuthModal = lazy(() => loadAuthModal().then((module) => ({ default: module.AuthModal })));
+// Guests get no notifications, so the live channel, the push setup and the toast come only with a user.
+export const LazyNotificationBridge = lazy(() =>
+  loadNotificationBridge().then((module) => ({ default: module.NotificationBridge })),
+);
+export const LazyNotificationToast = lazy(() => loadNotificationToast().then((module) => ({ default: module.NotificationToast })));
 
 function ignoreFailure(load: () => Promise<unknown>): void {
   // A failed early fetch is retried by the lazy page itself when it is shown.

@@ -3,21 +3,17 @@ import { useAuth } from '../../core/session/authContext';
 import { X } from '../../ui/icons';
 import { notificationTypeDisplay } from '../center/notificationTypeDisplay';
 import { useMarkNotificationRead } from '../data';
+import { notificationEvent } from '../notificationEvents';
 import type { Notification } from '../notificationRecords';
 import { notificationTargetUrl } from '../notificationTargetUrl';
+import { readNotification } from '../readNotification';
 import './NotificationToast.css';
 
 export const notificationToastDurationMs = 6000;
 
-export const liveNotificationEvent = 'norvash:notification';
-
 export interface NotificationToastProps {
   enabled?: boolean;
   onNavigate: (url: string) => void;
-}
-
-function isNotificationDetail(detail: unknown): detail is Notification {
-  return typeof detail === 'object' && detail !== null && typeof (detail as { id?: unknown }).id === 'number';
 }
 
 export function NotificationToast({ enabled = true, onNavigate }: NotificationToastProps) {
@@ -50,8 +46,9 @@ export function NotificationToast({ enabled = true, onNavigate }: NotificationTo
       hideTimer.current = null;
     };
     const onNotification = (event: Event) => {
-      const detail: unknown = (event as CustomEvent<unknown>).detail;
-      if (!isNotificationDetail(detail) || !enabledRef.current || detail.read) return;
+      // Anyone can dispatch a window event: only a notification the toast can show is taken.
+      const detail = readNotification((event as CustomEvent<unknown>).detail);
+      if (detail === null || !enabledRef.current || detail.read) return;
       clearTimer();
       setShown(detail);
       hideTimer.current = setTimeout(() => {
@@ -59,9 +56,9 @@ export function NotificationToast({ enabled = true, onNavigate }: NotificationTo
         setShown(null);
       }, notificationToastDurationMs);
     };
-    window.addEventListener(liveNotificationEvent, onNotification);
+    window.addEventListener(notificationEvent, onNotification);
     return () => {
-      window.removeEventListener(liveNotificationEvent, onNotification);
+      window.removeEventListener(notificationEvent, onNotification);
       clearTimer();
     };
   }, []);
