@@ -85,3 +85,18 @@ export async function saveScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync('artifacts/screenshots', { recursive: true });
   await page.screenshot({ path: `artifacts/screenshots/${name}.png`, fullPage: false });
 }
+
+/**
+ * Settles once the broker has acknowledged a subscription of one of the page's live connections
+ * (an MQTT SUBACK on its websocket), so that an event published afterwards reaches the page. Call it
+ * before the page opens the connection.
+ */
+export function liveSubscriptionAcknowledged(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    page.on('websocket', (socket) => {
+      socket.on('framereceived', ({ payload }) => {
+        if (typeof payload !== 'string' && payload[0] === 0x90) resolve();
+      });
+    });
+  });
+}

@@ -6,6 +6,8 @@ import { appInfoFake, openAppUrl, pressBackButton, resetAppInfoFake } from '../t
 import { callNames } from '../test/fakes/calls';
 import { resetInAppBrowserFake } from '../test/fakes/inAppBrowser';
 import { resetNativeFake, setFakePlatform } from '../test/fakes/native';
+import { activePushListeners, emitPush, resetPushFake } from '../test/fakes/pushNotifications';
+import { notificationApi } from '../notifications/notificationApi';
 import { splashFake } from '../test/fakes/splashScreen';
 import { createTestQueryClient } from '../test/render';
 import { pendingReleaseNotesKey } from './liveUpdate/pendingReleaseNotes';
@@ -18,6 +20,8 @@ vi.mock('../core/platform/native', () => import('../test/fakes/native'));
 vi.mock('../core/platform/appInfo', () => import('../test/fakes/appInfo'));
 vi.mock('../core/platform/splashScreen', () => import('../test/fakes/splashScreen'));
 vi.mock('../core/platform/inAppBrowser', () => import('../test/fakes/inAppBrowser'));
+vi.mock('../core/platform/pushNotifications', () => import('../test/fakes/pushNotifications'));
+vi.mock('../core/platform/mqtt', () => import('../test/fakes/mqtt'));
 vi.mock('./shell/TabPage', () => import('./shell/testPages'));
 vi.mock('./shell/OverlayPage', () => import('./shell/testPages'));
 
@@ -63,7 +67,10 @@ beforeEach(() => {
   resetAppInfoFake();
   resetInAppBrowserFake();
   resetTestPages();
+  resetPushFake();
   splashFake.error = null;
+  // The live channel has its own tests; here its grant never answers.
+  vi.spyOn(notificationApi, 'connection').mockReturnValue(new Promise(() => {}));
 });
 
 afterEach(() => {
@@ -405,5 +412,77 @@ describe('loading and toasts', () => {
 
     fireEvent.click(screen.getByRole('button', { name: shellTexts.toastDismiss }));
     expect(screen.queryByText(/Faster start/)).toBeNull();
+  });
+});
+
+describe('notifications', () => {
+  const liveNotification = (id: number, url: string) => ({
+    id,
+    type: 'TOPIC_REPLY',
+    title: `reply ${id}`,
+    body: '',
+    read: false,
+    readAt: null,
+    createdAt: '2025-03-01T10:00:00.000Z',
+    payload: { url },
+  });
+  const arrive = (detail: unknown) =>
+    call(() => {
+      window.dispatchEvent(new CustomEvent('norvash:notification', { detail }));
+    });
+
+  it('a signed-in user sees live notifications as a toast whose tap opens the target, but not over a shell notice', async () => {
+    const { rerenderWith } = renderShell(fakeAuth({ currentUser: testUser() }));
+    await vi.waitFor(() => expect(notificationApi.connection).toHaveBeenCalled());
+    arrive(liveNotification(1, '/topic/3'));
+    fireEvent.click(screen.getByRole('button', { name: /reply 1/ }));
+    expect(window.location.pathname).toBe('/topic/3');
+    expect(screen.getByRole('region', { name: 'topic 3' })).toBeInTheDocument();
+
+    arrive(liveNotification(2, '/topic/4'));
+    expect(screen.getByText('reply 2')).toBeInTheDocument();
+    rerenderWith(fakeAuth({ currentUser: testUser(), sessionNotice: 'session over' }));
+    expect(screen.queryByText('reply 2')).toBeNull();
+    arrive(liveNotification(3, '/topic/5'));
+    expect(screen.queryByText('reply 3')).toBeNull();
+  });
+
+  it('signing out hides a shown toast', async () => {
+    const { rerenderWith } = renderShell(fakeAuth({ currentUser: testUser() }));
+    await vi.waitFor(() => expect(notificationApi.connection).toHaveBeenCalled());
+    arrive(liveNotification(1, '/topic/3'));
+    expect(screen.getByText('reply 1')).toBeInTheDocument();
+    rerenderWith(fakeAuth());
+    expect(screen.queryByText('reply 1')).toBeNull();
+  });
+
+  it('a guest loads none of it', async () => {
+    renderShell();
+    await settle(100);
+    expect(notificationApi.connection).not.toHaveBeenCalled();
+    arrive(liveNotification(1, '/topic/3'));
+    expect(screen.queryByText('reply 1')).toBeNull();
+  });
+
+  it.each([
+    { url: '  /topic/3 ', opens: '/topic/3' },
+    { url: 'https://elsewhere.example/topic/3', opens: null },
+    { url: 'javascript:alert(1)', opens: null },
+  ])('a tapped push with url $url opens $opens', async ({ url, opens }) => {
+    setFakePlatform('android');
+    renderShell(fakeAuth({ currentUser: testUser() }));
+    await vi.waitFor(() => expect(activePushListeners()).toBe(4));
+    const start = window.history.length;
+    call(() => {
+      emitPush('tapped', { url });
+    });
+    if (opens === null) {
+      expect(window.history.length).toBe(start);
+      expect(window.location.pathname).toBe('/');
+      expect(overlay()).toBeNull();
+    } else {
+      expect(window.location.pathname).toBe(opens);
+      expect(screen.getByRole('region', { name: 'topic 3' })).toBeInTheDocument();
+    }
   });
 });

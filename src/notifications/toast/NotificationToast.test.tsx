@@ -8,7 +8,7 @@ import { notification, recordRequests, signInAs, standInUserId as me } from '../
 import type { Notification } from '../notificationRecords';
 import { NotificationToast } from './NotificationToast';
 
-function arrive(detail: Notification | null) {
+function arrive(detail: unknown) {
   act(() => {
     window.dispatchEvent(new CustomEvent('norvash:notification', { detail }));
   });
@@ -49,6 +49,10 @@ describe('NotificationToast', () => {
   it.each([
     { case: 'no detail', detail: null },
     { case: 'a read notification', detail: notification(3, { read: true }) },
+    { case: 'an id that is text', detail: { ...notification(3), id: '3' } },
+    { case: 'an id of 0', detail: notification(0) },
+    { case: 'no creation time', detail: { ...notification(3), createdAt: undefined } },
+    { case: 'a title that is not text', detail: { ...notification(3), title: { html: '<b>x</b>' } } },
   ])('ignores $case', ({ detail }) => {
     renderToast();
     arrive(detail);
@@ -73,10 +77,14 @@ describe('NotificationToast', () => {
     { case: 'without a target', url: undefined, opens: null },
   ])('a tap $case marks it read, hides it and opens the target', async ({ url, opens }) => {
     const stored = addNotification({ userId: me, title: 'tap me', ...(url ? { payload: { url } } : {}) });
-    const { onNavigate } = renderToast();
+    const { onNavigate, queryClient } = renderToast();
+    // The read mark is on its way before the target opens (which may unmount whatever shows it).
+    const markingAtNavigation: number[] = [];
+    onNavigate.mockImplementation(() => markingAtNavigation.push(queryClient.getMutationCache().getAll().length));
     const sent = recordRequests();
     arrive(stored as Notification);
     await userEvent.click(screen.getByRole('button', { name: /tap me/ }));
+    if (opens !== null) expect(markingAtNavigation).toEqual([1]);
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
     if (opens === null) expect(onNavigate).not.toHaveBeenCalled();
     else expect(onNavigate).toHaveBeenCalledWith(opens);
