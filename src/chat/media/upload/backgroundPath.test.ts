@@ -112,6 +112,13 @@ describe('waitForUploadJob', () => {
     expect(progress).toEqual([0.5, 1]);
   });
 
+  it('a status poll that fails cancels the job before the failure passes on', async () => {
+    backgroundUploadFake.statusError = new Error('bridge gone');
+    const { backgroundUploader } = await import('../../../test/fakes/backgroundUpload');
+    await expect(waitForUploadJob(backgroundUploader()!, 'job')).rejects.toThrow('bridge gone');
+    expect(callNames().filter((name) => name.startsWith('backgroundUpload.'))).toEqual(['backgroundUpload.getStatus', 'backgroundUpload.cancel']);
+  });
+
   it.each([
     ['the job reports it cancelled', false],
     ['the caller aborts: the job is cancelled, whatever the cancel answers', true],

@@ -1,7 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { apiClient } from '../../../core/http/apiClient';
 import { server } from '../../../test/server';
+import { deferred } from '../../../test/deferred';
 import { isAbortError } from './abortError';
+import { partTimeLimitMs } from './putPart';
 import { uploadAttachment } from './uploadAttachment';
 import { uploadTexts } from './uploadTexts';
 import { chatId, completeBody, imageAttachment, signInWithSmallParts, storagePuts, watchRequests } from './uploadTestKit';
@@ -130,11 +132,23 @@ describe('uploadAttachment from the interface', () => {
     expect(completeBody(seen)).toEqual({ parts: resume.completedParts, thumbnailEtag: resume.thumbnailEtag });
   });
 
-  it('ignores the parts of a resume state that belongs to another upload', async () => {
+  it.each<[string, (state: UploadResumeState) => UploadResumeState]>([
+    ['another upload', () => ({ attachmentId: 'old', uploadId: 'old-upload', partSize: 4, completedParts: [{ partNumber: 1, etag: '"old"' }], thumbnailEtag: '"old-thumb"' })],
+    // Its ETags cover other byte ranges: stitched into this upload they would make a corrupt file.
+    ['the same upload cut into parts of another size', (state) => ({ ...state, partSize: 2 })],
+    ['the same upload without a known part size', ({ partSize: _size, ...state }) => state],
+  ])('ignores the parts of a resume state of %s', async (_name, resumeFrom) => {
+    const attachment = imageAttachment('abcdef');
+    const controller = new AbortController();
+    const states: UploadResumeState[] = [];
+    await expect(
+      uploadAttachment('VISIBLE', chatId, attachment, () => controller.abort(), controller.signal, undefined, (state) => states.push(state)),
+    ).rejects.toSatisfy(isAbortError);
     const seen = watchRequests();
-    const stale: UploadResumeState = { attachmentId: 'old', uploadId: 'old-upload', partSize: 4, completedParts: [{ partNumber: 1, etag: '"old"' }], thumbnailEtag: '"old-thumb"' };
-    await expect(uploadAttachment('VISIBLE', chatId, imageAttachment('abcdef'), undefined, undefined, stale)).resolves.toMatchObject({ status: 'READY' });
+    const stored = await uploadAttachment('VISIBLE', chatId, attachment, undefined, undefined, resumeFrom(states[0]));
+    expect(stored).toMatchObject({ status: 'READY' });
     expect(storagePuts(seen).map((put) => put.path.split('/').pop())).toEqual(['1', '2', 'thumbnail']);
+    expect((completeBody(seen) as { parts: unknown[] }).parts).toHaveLength(2);
   });
 
   it('stops before the next part once aborted, and the parts sent stay in the resume state', async () => {
@@ -154,5 +168,79 @@ describe('uploadAttachment from the interface', () => {
     const unreadable = imageAttachment('abcd');
     unreadable.original = { name: 'x', mime: 'image/jpeg', size: 4 };
     await expect(uploadAttachment('VISIBLE', chatId, unreadable)).rejects.toThrow(uploadTexts.fileUnavailable);
+  });
+});
+
+describe('a part PUT that gets no answer', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** The storage takes every PUT of the object and never answers; `started()` waits for the next one. */
+  function stall(object: number | 'thumbnail') {
+    const starts: string[] = [];
+    let next = deferred();
+    server.use(
+      http.put(`*/storage/uploads/:attachmentId/${object}`, async ({ request }) => {
+        starts.push(request.url);
+        next.resolve();
+        await new Promise((resolve) => request.signal.addEventListener('abort', resolve));
+        return new HttpResponse(null, { status: 200 });
+      }),
+    );
+    return {
+      starts,
+      async started() {
+        await next.promise;
+        next = deferred();
+      },
+    };
+  }
+
+  it('fails after its time limit like a refused part, and a retry sends only what is missing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const part = stall(2);
+    const states: UploadResumeState[] = [];
+    const attachment = imageAttachment('abcdefghij');
+    const upload = uploadAttachment('VISIBLE', chatId, attachment, undefined, undefined, undefined, (state) => states.push(state));
+    const failed = expect(upload).rejects.toThrow(uploadTexts.partFailed());
+
+    await part.started();
+    await vi.advanceTimersByTimeAsync(partTimeLimitMs(4) - 1);
+    expect(part.starts).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    // Like a refused part: one fresh address, one more try, and that one stalls as well.
+    await part.started();
+    expect(part.starts[1]).not.toBe(part.starts[0]);
+    await vi.advanceTimersByTimeAsync(partTimeLimitMs(4));
+    await failed;
+    const resume = states.at(-1) as UploadResumeState;
+    expect(resume.completedParts.map((done) => done.partNumber)).toEqual([1]);
+
+    vi.useRealTimers();
+    server.resetHandlers();
+    const seen = watchRequests();
+    await expect(uploadAttachment('VISIBLE', chatId, attachment, undefined, undefined, resume)).resolves.toMatchObject({ status: 'READY' });
+    expect(storagePuts(seen).map((put) => put.path.split('/').pop())).toEqual(['2', '3', 'thumbnail']);
+  });
+
+  it('a cancel stops the part on its way at once, with no second try', async () => {
+    const part = stall(1);
+    const seen = watchRequests();
+    const controller = new AbortController();
+    const upload = uploadAttachment('VISIBLE', chatId, imageAttachment('abcdefghij'), undefined, controller.signal);
+    await part.started();
+    controller.abort();
+    await expect(upload).rejects.toSatisfy(isAbortError);
+    expect(part.starts).toHaveLength(1);
+    expect(seen.some((request) => request.path.endsWith('/part-urls'))).toBe(false);
+  });
+
+  it('the thumbnail is held to a time limit too', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const thumbnail = stall('thumbnail');
+    const upload = uploadAttachment('VISIBLE', chatId, imageAttachment('abcd'));
+    const failed = expect(upload).rejects.toThrow(uploadTexts.partFailed());
+    await thumbnail.started();
+    await vi.advanceTimersByTimeAsync(partTimeLimitMs(5));
+    await failed;
   });
 });

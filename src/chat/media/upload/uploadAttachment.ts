@@ -44,7 +44,9 @@ function initRequest(attachment: UploadableAttachment, sizeBytes: number): Uploa
  */
 function carriedOver(resume: UploadResumeState | undefined, session: UploadSession): UploadResumeState | undefined {
   if (!resume) return undefined;
-  const sameUpload = resume.attachmentId === session.attachmentId && resume.uploadId === session.uploadId;
+  // Parts of another size cover other byte ranges: their ETags would stitch together a corrupt file.
+  const sameUpload =
+    resume.attachmentId === session.attachmentId && resume.uploadId === session.uploadId && resume.partSize === session.partSize;
   return sameUpload ? resume : undefined;
 }
 
@@ -117,13 +119,13 @@ async function sendFromInterface(
     const slice = original.slice((partNumber - 1) * partSize, Math.min(partNumber * partSize, original.size));
     let etag: string;
     try {
-      etag = await putPart(url, slice, 'application/octet-stream');
+      etag = await putPart(url, slice, 'application/octet-stream', signal);
     } catch (firstFailure) {
       if (signal?.aborted) throw firstFailure;
       const refreshed = await chatAttachmentApi.refreshPartUrls(chatType, sessionId, session.attachmentId, [partNumber]);
       const fresh = refreshed.parts?.find((part) => part.partNumber === partNumber);
       if (!fresh) throw firstFailure;
-      etag = await putPart(fresh.url, slice, 'application/octet-stream');
+      etag = await putPart(fresh.url, slice, 'application/octet-stream', signal);
     }
     sentNow.push({ partNumber, etag });
     sent += slice.size;
@@ -133,7 +135,7 @@ async function sendFromInterface(
 
   let thumbnailEtag = resume?.thumbnailEtag;
   if (thumbnail && session.thumbnail.url && !thumbnailEtag) {
-    thumbnailEtag = await putPart(session.thumbnail.url, thumbnail, 'image/jpeg');
+    thumbnailEtag = await putPart(session.thumbnail.url, thumbnail, 'image/jpeg', signal);
     sent += thumbnail.size;
     onProgress?.(total > 0 ? sent / total : 1);
     report(thumbnailEtag);
