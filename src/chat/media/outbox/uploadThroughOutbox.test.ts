@@ -67,6 +67,28 @@ describe('uploadThroughOutbox', () => {
     expect(written.at(-1)).toEqual({ status, upload: { completedParts: [] } });
   });
 
+  it('a resumed attempt keeps the parts it was given until a new part replaces them, also when it fails', async () => {
+    // Offline after a restart: the attempt fails before it sends anything.
+    const offline: UploadAttachment = async () => {
+      throw new Error('خطا در برقراری ارتباط با سرور.');
+    };
+    await expect(uploadThroughOutbox('VISIBLE', 's1', preparedPhoto('a'), { upload: offline, store, resume: state([1, 2]) })).rejects.toThrow();
+    await settled();
+    expect(written).toEqual([
+      { status: 'uploading', upload: state([1, 2]) },
+      { status: 'failed', upload: state([1, 2]) },
+    ]);
+
+    written = [];
+    const sendsOne: UploadAttachment = async (_t, _s, _a, _p, _signal, _resume, onResumeState) => {
+      onResumeState?.(state([1, 2, 3]));
+      throw new Error('آپلود بخش رسانه ناموفق بود.');
+    };
+    await expect(uploadThroughOutbox('VISIBLE', 's1', preparedPhoto('a'), { upload: sendsOne, store, resume: state([1, 2]) })).rejects.toThrow();
+    await settled();
+    expect(written.at(-1)).toEqual({ status: 'failed', upload: state([1, 2, 3]) });
+  });
+
   it('resumes from a kept state and never from an empty or finished one', async () => {
     const upload = vi.fn<UploadAttachment>(async () => storedAttachment);
     await uploadThroughOutbox('VISIBLE', 's1', preparedPhoto('a'), { upload, store, resume: state([1, 2]) });

@@ -58,15 +58,20 @@ export async function uploadThroughOutbox(
     saveOutboxRecord(chatType, sessionId, attachment, status, state, store).catch(() => {});
   };
 
-  write('uploading', emptyUploadState());
+  // What the record says was already sent: the state this attempt was given, until a part sent now
+  // replaces it. Writing an empty one before anything was sent would lose every stored part to an
+  // attempt that fails at once (offline after a restart).
+  let kept: OutboxUploadState = options.resume ?? emptyUploadState();
+  write('uploading', kept);
   try {
-    const stored = await upload(chatType, sessionId, attachment, onProgress, signal, resumeStateOf(options.resume), (state) =>
-      write('uploading', state),
-    );
+    const stored = await upload(chatType, sessionId, attachment, onProgress, signal, resumeStateOf(options.resume), (state) => {
+      kept = state;
+      write('uploading', state);
+    });
     write('uploaded', { attachmentId: stored.id, completedParts: [] });
     return stored;
   } catch (error) {
-    if (!isAbort(error)) write('failed', emptyUploadState());
+    if (!isAbort(error)) write('failed', kept);
     throw error;
   }
 }
