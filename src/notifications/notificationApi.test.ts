@@ -61,6 +61,22 @@ describe('notificationApi requests', () => {
     expect(deviceUnregistrations).toEqual([{ userId: me, token: 'push-1' }]);
   });
 
+  it.each<[string, unknown]>([
+    ['zero', 0],
+    ['a negative number', -3],
+    ['a fraction', 1.5],
+    ['not a number', Number.NaN],
+    ['a text', '7/../../users/me'],
+    ['a dot segment', '..'],
+  ])('sends no request for an id that is %s, and fails', async (_case, id) => {
+    signInAs(me);
+    const sent = recordRequests();
+    await expect(notificationApi.markRead(id as number)).rejects.toThrow();
+    await expect(notificationApi.remove(id as number)).rejects.toThrow();
+    await settle();
+    expect(sent).toEqual([]);
+  });
+
   it('passes failures to the caller unchanged', async () => {
     await expect(notificationApi.unreadCount()).rejects.toMatchObject({ response: { status: 401 } });
     signInAs(me);

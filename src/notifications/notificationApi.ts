@@ -30,6 +30,15 @@ function preferenceBody(change: NotificationPreferenceChange): NotificationPrefe
   return 'inAppEnabled' in change ? { inAppEnabled: change.inAppEnabled } : { pushEnabled: change.pushEnabled };
 }
 
+/**
+ * A notification's id as a path segment. Anything but a positive integer (a text, a fraction, a
+ * record read wrongly) would address another resource or none, so no request is sent for it.
+ */
+function notificationIdSegment(id: number): string {
+  if (!Number.isInteger(id) || id <= 0) throw new Error(`"${String(id)}" is not a notification id`);
+  return pathSegment(id);
+}
+
 // Failures reach the caller unchanged: each screen and bridge has its own rule for them.
 export const notificationApi = {
   async list(page = 0, size = 30, unreadOnly = false): Promise<Page<Notification>> {
@@ -41,7 +50,7 @@ export const notificationApi = {
   },
 
   async markRead(id: number): Promise<void> {
-    await apiClient.post(`/api/notifications/${pathSegment(id)}/read`);
+    await apiClient.post(`/api/notifications/${notificationIdSegment(id)}/read`);
   },
 
   async markAllRead(): Promise<void> {
@@ -49,7 +58,7 @@ export const notificationApi = {
   },
 
   async remove(id: number): Promise<void> {
-    await apiClient.delete(`/api/notifications/${pathSegment(id)}`);
+    await apiClient.delete(`/api/notifications/${notificationIdSegment(id)}`);
   },
 
   async connection(): Promise<NotificationConnectionInfo> {
