@@ -7,6 +7,8 @@ import { join } from 'node:path';
 export interface Broker {
   tcpUrl: string;
   websocketUrl: string;
+  /** Stops the broker and starts it again on the same ports, as a broker that went down comes back. */
+  restart(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -59,9 +61,21 @@ export async function startBroker(command = process.env.MOSQUITTO_PATH ?? 'mosqu
   throw lastError;
 }
 
-async function startBrokerOnce(command: string): Promise<Broker> {
-  const tcpPort = await freePort();
-  const wsPort = await freePort();
+interface BrokerProcess {
+  child: ChildProcess;
+  dir: string;
+}
+
+async function stopProcess({ child, dir }: BrokerProcess): Promise<void> {
+  if (child.exitCode === null) {
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+  }
+  rmSync(dir, { recursive: true, force: true });
+}
+
+async function spawnBroker(command: string, tcpPort: number, wsPort: number): Promise<BrokerProcess> {
   const dir = mkdtempSync(join(tmpdir(), 'norvash-broker-'));
   const configPath = join(dir, 'mosquitto.conf');
   writeFileSync(
@@ -89,16 +103,20 @@ async function startBrokerOnce(command: string): Promise<Broker> {
     rmSync(dir, { recursive: true, force: true });
     throw error;
   }
+  return { child, dir };
+}
+
+async function startBrokerOnce(command: string): Promise<Broker> {
+  const tcpPort = await freePort();
+  const wsPort = await freePort();
+  let running = await spawnBroker(command, tcpPort, wsPort);
   return {
     tcpUrl: `mqtt://127.0.0.1:${tcpPort}`,
     websocketUrl: `ws://127.0.0.1:${wsPort}`,
-    async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        await exited;
-      }
-      rmSync(dir, { recursive: true, force: true });
+    async restart() {
+      await stopProcess(running);
+      running = await spawnBroker(command, tcpPort, wsPort);
     },
+    stop: () => stopProcess(running),
   };
 }
