@@ -19,6 +19,7 @@ import { PageOverlay } from '../../src/ui/PageOverlay';
 import { Surface } from '../../src/ui/Surface';
 import { TextField } from '../../src/ui/TextField';
 import { ThemeProvider } from '../../src/ui/theme/ThemeProvider';
+import { ChatGallery } from './ChatGallery';
 import './gallery.css';
 
 const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
@@ -139,6 +140,8 @@ function Gallery() {
           </Button>
         </div>
       </section>
+
+      <ChatGallery />
 
       <Modal isOpen={modalOpen} onClose={() => setModalOpen(false)} title="ورود به حساب کاربری نورواش">
         <TextField label="رمز عبور (بیش از ۶ کاراکتر)" placeholder="حداقل ۷ کاراکتر امن" type="password" />

@@ -3,6 +3,7 @@ import { appUpdateHandlers } from './appUpdates';
 import { attachmentHandlers } from './attachments';
 import { authHandlers, authTestControlHandlers } from './auth';
 import { directChatHandlers, directChatTestHandlers } from './directChat';
+import { fixtureMediaHandlers } from './fixtureMedia';
 import { notificationDeviceHandlers } from './notificationDevices';
 import { notificationHandlers, notificationTestHandlers } from './notifications';
 import { secretChatHandlers, secretChatTestHandlers } from './secretChat';
@@ -12,4 +13,4 @@ import { usernameHandlers } from './usernames';
 import { contentHandlers } from '../content/handlers';
 import { contentTestHandlers } from '../content/testRoutes';
 
-export const handlers: RequestHandler[] = [...testControlHandlers, ...testSessionHandlers, ...appUpdateHandlers, ...authHandlers, ...authTestControlHandlers, ...notificationDeviceHandlers, ...notificationHandlers, ...notificationTestHandlers, ...usernameHandlers, ...contentHandlers, ...contentTestHandlers, ...secretChatHandlers, ...secretChatTestHandlers, ...directChatHandlers, ...directChatTestHandlers, ...attachmentHandlers];
+export const handlers: RequestHandler[] = [...testControlHandlers, ...testSessionHandlers, ...appUpdateHandlers, ...authHandlers, ...authTestControlHandlers, ...notificationDeviceHandlers, ...notificationHandlers, ...notificationTestHandlers, ...usernameHandlers, ...contentHandlers, ...contentTestHandlers, ...secretChatHandlers, ...secretChatTestHandlers, ...directChatHandlers, ...directChatTestHandlers, ...attachmentHandlers, ...fixtureMediaHandlers];

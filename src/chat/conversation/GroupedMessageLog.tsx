@@ -1,0 +1,40 @@
+import { Fragment, useMemo } from 'react';
+import { classNames } from '../../ui/classNames';
+import { ChatMessageBubble } from './ChatMessageBubble';
+import { bubbleKey, type MessageLogProps } from './logProps';
+import { MessageLogFrame } from './MessageLogFrame';
+import { groupedLogRows } from './messageGrouping';
+
+/**
+ * The direct conversation's log: messages grouped by sender and time, each day opened by its
+ * separator; only the last bubble of a group carries the time, the receipt and the tail.
+ */
+export function GroupedMessageLog({ messages, onRetry, onVisible, onOpenMedia, onLongPress, watchKeyboard = true, className, label }: MessageLogProps) {
+  const rows = useMemo(() => groupedLogRows(messages), [messages]);
+  return (
+    <MessageLogFrame messages={messages} watchKeyboard={watchKeyboard} className={className} label={label}>
+      <div className="chat-log__list">
+        {rows.map(({ message, separator, continuesGroup, endsGroup }, index) => (
+          <Fragment key={bubbleKey(message, index)}>
+            {separator !== null && (
+              <div className="chat-log__day" role="separator" aria-label={separator}>
+                <span className="chat-log__day-pill">{separator}</span>
+              </div>
+            )}
+            <div className={classNames('chat-log__row', continuesGroup && 'chat-log__row--grouped')}>
+              <ChatMessageBubble
+                message={message}
+                onRetry={onRetry}
+                onVisible={onVisible}
+                onOpenMedia={onOpenMedia}
+                onLongPress={onLongPress}
+                showTime={endsGroup}
+                tail={endsGroup}
+              />
+            </div>
+          </Fragment>
+        ))}
+      </div>
+    </MessageLogFrame>
+  );
+}

@@ -1,0 +1,10 @@
+export { AnonymousMessageLog } from './AnonymousMessageLog';
+export { ChatConnectionStatus, type ChatConnectionStatusProps } from './ChatConnectionStatus';
+export { ChatMessageBubble, type ChatMessageBubbleProps } from './ChatMessageBubble';
+export { dayLabel } from './dayLabel';
+export { GroupedMessageLog } from './GroupedMessageLog';
+export type { MessageLogProps } from './logProps';
+export { isSameDay, isSameGroup, messageGroupWindowMs } from './messageGrouping';
+export { formatMessageTime } from './messageTime';
+export { MessageReceipt, type MessageReceiptProps } from './MessageReceipt';
+export { keyboardOpenClass } from './useKeyboardClass';
