@@ -77,7 +77,7 @@ export function ChatMediaTile({ attachment, onOpen, className }: ChatMediaTilePr
     <button
       type="button"
       className={classNames('chat-media-tile', 'chat-media-tile--open', !shownPicture && 'chat-media-tile--empty', className)}
-      aria-label={video ? mediaTexts.openVideo : mediaTexts.openImage}
+      aria-label={video ? `${mediaTexts.openVideo} ${formatMediaDuration(attachment.durationMs)}` : mediaTexts.openImage}
       onClick={onOpen}
     >
       {body}

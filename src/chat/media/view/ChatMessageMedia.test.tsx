@@ -45,7 +45,7 @@ describe('ChatMessageMedia', () => {
     const { rerender, onOpen } = renderMedia([voice()]);
     expect(screen.getByRole('button', { name: 'پخش' })).toBeInTheDocument();
     rerender(<ChatMessageMedia attachments={[video()]} mine onOpen={onOpen} />);
-    const tile = screen.getByRole('button', { name: 'مشاهده ویدیو' });
+    const tile = screen.getByRole('button', { name: 'مشاهده ویدیو ۱:۰۱' });
     expect(tile).toHaveClass('chat-media-tile--alone');
     expect(tile).toHaveTextContent('۱:۰۱');
     expect(tile.querySelector('.chat-media-tile__play')).toBeInTheDocument();
@@ -90,7 +90,7 @@ describe('ChatMessageMedia', () => {
     expect(container.querySelector('[data-kind="VIDEO"] svg.lucide-video')).toBeInTheDocument();
     expect(container.querySelector('[data-kind="VOICE"] svg.lucide-mic')).toBeInTheDocument();
     // The video still plays in the viewer; the voice message has nothing to show there.
-    expect(screen.getByRole('button', { name: 'مشاهده ویدیو' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'مشاهده ویدیو ۱:۰۱' })).toBeInTheDocument();
     expect(container.querySelector('[data-kind="VOICE"]')!.closest('button')).toBeNull();
   });
 
