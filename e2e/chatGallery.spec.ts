@@ -32,7 +32,7 @@ async function sectionScreenshots(page: Page, section: Locator, name: string) {
   // The floating bottom bar belongs to the primitives above; it would cover the messages.
   await page.addStyleTag({ content: 'nav[aria-label="ناوبری اصلی"] { display: none !important; }' });
   await page.evaluate(() => document.querySelectorAll('img').forEach((image) => (image.loading = 'eager')));
-  await expect.poll(() => page.evaluate(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0))).toBe(true);
+  await expect.poll(() => page.evaluate(() => Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0))).toBe(true);
   await settleAnimations(page);
   const box = (await section.boundingBox())!;
   const top = box.y + (await page.evaluate(() => window.scrollY));
