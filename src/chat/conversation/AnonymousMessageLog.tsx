@@ -3,19 +3,12 @@ import { bubbleKey, type MessageLogProps } from './logProps';
 import { MessageLogFrame } from './MessageLogFrame';
 
 /** The anonymous chat's log: every message with its time and tail, evenly spaced, in list order. */
-export function AnonymousMessageLog({ messages, onRetry, onVisible, onOpenMedia, onLongPress, watchKeyboard = true, className, label }: MessageLogProps) {
+export function AnonymousMessageLog({ messages, watchKeyboard = true, className, label, ...handlers }: MessageLogProps) {
   return (
     <MessageLogFrame messages={messages} watchKeyboard={watchKeyboard} className={className} label={label}>
       <div className="chat-log__list chat-log__list--even">
         {messages.map((message, index) => (
-          <ChatMessageBubble
-            key={bubbleKey(message, index)}
-            message={message}
-            onRetry={onRetry}
-            onVisible={onVisible}
-            onOpenMedia={onOpenMedia}
-            onLongPress={onLongPress}
-          />
+          <ChatMessageBubble key={bubbleKey(message, index)} message={message} {...handlers} />
         ))}
       </div>
     </MessageLogFrame>

@@ -9,7 +9,7 @@ import { groupedLogRows } from './messageGrouping';
  * The direct conversation's log: messages grouped by sender and time, each day opened by its
  * separator; only the last bubble of a group carries the time, the receipt and the tail.
  */
-export function GroupedMessageLog({ messages, onRetry, onVisible, onOpenMedia, onLongPress, watchKeyboard = true, className, label }: MessageLogProps) {
+export function GroupedMessageLog({ messages, watchKeyboard = true, className, label, ...handlers }: MessageLogProps) {
   const rows = useMemo(() => groupedLogRows(messages), [messages]);
   return (
     <MessageLogFrame messages={messages} watchKeyboard={watchKeyboard} className={className} label={label}>
@@ -22,15 +22,7 @@ export function GroupedMessageLog({ messages, onRetry, onVisible, onOpenMedia, o
               </div>
             )}
             <div className={classNames('chat-log__row', continuesGroup && 'chat-log__row--grouped')}>
-              <ChatMessageBubble
-                message={message}
-                onRetry={onRetry}
-                onVisible={onVisible}
-                onOpenMedia={onOpenMedia}
-                onLongPress={onLongPress}
-                showTime={endsGroup}
-                tail={endsGroup}
-              />
+              <ChatMessageBubble message={message} {...handlers} showTime={endsGroup} tail={endsGroup} />
             </div>
           </Fragment>
         ))}
