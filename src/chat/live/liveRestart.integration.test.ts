@@ -72,19 +72,20 @@ describe('live connections when the broker goes down and comes back on the same 
       topicOf: () => topic,
       onPayload: (payload) => backgroundPayloads.push(payload),
     });
-    const backgroundReceived = () =>
-      backgroundPayloads.map((payload) => (payload as { messageId?: string }).messageId);
+    // A subscription travels right after its connect and may not have taken hold yet: publish until
+    // both connections have the message.
+    const reachesBoth = (messageId: string) =>
+      vi.waitFor(async () => {
+        await publish(messageEvent(messageId));
+        expect(received).toContain(messageId);
+        expect(backgroundPayloads.map((payload) => (payload as { messageId?: string }).messageId)).toContain(messageId);
+      }, 10_000);
 
     await vi.waitFor(() => {
       expect(loads).toBe(1);
       expect(background?.state.phase).toBe('connected');
     }, 10_000);
-    // The subscriptions travel right after the connects; publish until both have taken hold.
-    await vi.waitFor(async () => {
-      await publish(messageEvent('before'));
-      expect(received).toContain('before');
-      expect(backgroundReceived()).toContain('before');
-    }, 10_000);
+    await reachesBoth('before');
 
     await broker.restart();
 
@@ -99,10 +100,6 @@ describe('live connections when the broker goes down and comes back on the same 
       expect(background?.state.phase).toBe('connected');
     }, 20_000);
 
-    await vi.waitFor(async () => {
-      await publish(messageEvent('after'));
-      expect(received).toContain('after');
-      expect(backgroundReceived()).toContain('after');
-    }, 10_000);
+    await reachesBoth('after');
   }, 60_000);
 });
