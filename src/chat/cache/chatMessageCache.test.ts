@@ -1,4 +1,4 @@
-import { createFakeKeyValueStore } from '../../test/fakes/keyValueStore';
+import { createFakeKeyValueStore, type FakeKeyValueStore } from '../../test/fakes/keyValueStore';
 import type { ChatMessage, DirectChatMessage } from '../model';
 import { chatMessage, directMessage } from '../model/testMessages';
 import { directChatCacheKeyPrefix, readDirectChatCache, writeDirectChatCache } from './directChatCache';
@@ -13,17 +13,15 @@ const caches = [
     name: 'direct',
     prefix: directChatCacheKeyPrefix,
     make: (fields: Partial<DirectChatMessage>) => directMessage(fields),
-    write: (records: unknown[], store: ReturnType<typeof createFakeKeyValueStore>) =>
-      writeDirectChatCache('s1', records as DirectChatMessage[], store),
-    read: (store: ReturnType<typeof createFakeKeyValueStore>) => readDirectChatCache('s1', store),
+    write: (records: unknown[], store: FakeKeyValueStore) => writeDirectChatCache('s1', records as DirectChatMessage[], store),
+    read: (store: FakeKeyValueStore) => readDirectChatCache('s1', store),
   },
   {
     name: 'anonymous',
     prefix: secretChatCacheKeyPrefix,
     make: (fields: Partial<ChatMessage>) => chatMessage(fields),
-    write: (records: unknown[], store: ReturnType<typeof createFakeKeyValueStore>) =>
-      writeSecretChatCache('s1', records as ChatMessage[], store),
-    read: (store: ReturnType<typeof createFakeKeyValueStore>) => readSecretChatCache('s1', store),
+    write: (records: unknown[], store: FakeKeyValueStore) => writeSecretChatCache('s1', records as ChatMessage[], store),
+    read: (store: FakeKeyValueStore) => readSecretChatCache('s1', store),
   },
 ];
 

@@ -13,6 +13,16 @@ function setup(overrides: Partial<ReceiptSenderOptions<string>> = {}) {
   return { sender: createReceiptSender(options), options, merged };
 }
 
+/** A delivered request whose answers wait until the test opens the gate. */
+function heldDelivered() {
+  const gate = deferred();
+  const delivered = vi.fn(async (id: string) => {
+    await gate.promise;
+    return `delivered:${id}`;
+  });
+  return { gate, delivered };
+}
+
 const partner = (id: string, receiptState = 'SENT'): ReceiptCandidate => ({ id, sender: 'PARTNER', receiptState });
 
 describe('receipts', () => {
@@ -27,11 +37,7 @@ describe('receipts', () => {
   });
 
   it('sends exactly one delivered request while one is in flight, even when a load lists it again', async () => {
-    const gate = deferred();
-    const delivered = vi.fn(async (id: string) => {
-      await gate.promise;
-      return `delivered:${id}`;
-    });
+    const { gate, delivered } = heldDelivered();
     const { sender, merged } = setup({ delivered });
     const first = sender.requestDelivered(partner('m1'));
     const load = sender.requestDeliveredAll([partner('m1'), partner('m2')]);
@@ -45,11 +51,7 @@ describe('receipts', () => {
   });
 
   it('once closed, drops answers still on their way and asks for nothing more', async () => {
-    const gate = deferred();
-    const delivered = vi.fn(async (id: string) => {
-      await gate.promise;
-      return `delivered:${id}`;
-    });
+    const { gate, delivered } = heldDelivered();
     const { sender, merged } = setup({ delivered });
     const pending = sender.requestDelivered(partner('m1'));
     sender.close();
