@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { snapshotOf, snapshotQuery } from '../src/core/query/snapshotFixtures';
+import { snapshotOf, snapshotQuery } from '../src/test/snapshotFixtures';
 import { test, expect } from './fixtures';
 
 // The device store in a browser is localStorage under the plugin's prefix.

@@ -13,7 +13,7 @@ import { createTestQueryClient } from '../test/render';
 import { pendingReleaseNotesKey } from './liveUpdate/pendingReleaseNotes';
 import { AppShell } from './AppShell';
 import { shellTexts, tabPageTitles } from './shell/shellTexts';
-import { pageCallbacks, resetTestPages, tabMounts } from './shell/testPages';
+import { pageCallbacks, resetTestPages, tabMounts } from '../test/app/shellTestPages';
 import type { AppTab } from '../ui/appTabs';
 
 vi.mock('../core/platform/native', () => import('../test/fakes/native'));
@@ -22,8 +22,8 @@ vi.mock('../core/platform/splashScreen', () => import('../test/fakes/splashScree
 vi.mock('../core/platform/inAppBrowser', () => import('../test/fakes/inAppBrowser'));
 vi.mock('../core/platform/pushNotifications', () => import('../test/fakes/pushNotifications'));
 vi.mock('../core/platform/mqtt', () => import('../test/fakes/mqtt'));
-vi.mock('./shell/TabPage', () => import('./shell/testPages'));
-vi.mock('./shell/OverlayPage', () => import('./shell/testPages'));
+vi.mock('./shell/TabPage', () => import('../test/app/shellTestPages'));
+vi.mock('./shell/OverlayPage', () => import('../test/app/shellTestPages'));
 
 const sessionUuid = 'A1B2C3D4-0000-4000-8000-00000000ABCD';
 const sessionId = sessionUuid.toLowerCase();

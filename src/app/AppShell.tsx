@@ -4,7 +4,7 @@ import { BottomNav } from '../ui/BottomNav';
 import { PageOverlay } from '../ui/PageOverlay';
 import { hideSplashScreen } from './nativeStartup';
 import { takePendingReleaseNotes } from './liveUpdate/pendingReleaseNotes';
-import { overlayRouteKey } from './routes';
+import { overlayRouteKey } from '../core/routes';
 import { LoadingScreen } from './shell/LoadingScreen';
 import { renderOverlayPage } from './shell/OverlayPage';
 import { ShellToast } from './shell/ShellToast';

@@ -23,7 +23,7 @@ export function getPublicWebOrigin(): string {
   return publicWebOrigin || window.location.origin;
 }
 
-/** The public address of an app path such as `topicPath` or `profilePath` writes. */
+/** The public address of an app path such as `topicPagePath` or `profilePath` writes. */
 export function absoluteAppUrl(path: string): string {
   return getPublicWebOrigin() + path;
 }

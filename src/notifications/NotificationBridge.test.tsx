@@ -16,7 +16,7 @@ import { server } from '../test/server';
 import { NotificationBridge } from './NotificationBridge';
 import { notificationApi } from './notificationApi';
 import { notificationEvent, notificationReceivedEvent } from './notificationEvents';
-import { recordRequests, signInAs } from './notificationTestKit';
+import { recordRequests, signInAs } from '../test/notifications/notificationTestKit';
 import { getStoredPushToken } from './push/pushTokenStore';
 
 vi.mock('../core/platform/native', () => import('../test/fakes/native'));

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { deviceUnregistrations } from '../../dev/backend/handlers/notificationDevices';
 import { addNotification, notificationStore } from '../../dev/backend/handlers/notifications';
 import { notificationApi } from './notificationApi';
-import { recordRequests, signInAs, standInUserId as me } from './notificationTestKit';
+import { recordRequests, signInAs, standInUserId as me } from '../test/notifications/notificationTestKit';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 

@@ -8,13 +8,15 @@ export function createTestQueryClient(): QueryClient {
   });
 }
 
+/** A wrapper that puts `renderHook` or `render` under the given query cache. */
+export function wrapperFor(client: QueryClient) {
+  return ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+}
+
 /** Renders with a fresh query cache; pass `queryClient` to inspect or seed it. */
 export function renderWithClient(
   ui: ReactElement,
   { queryClient = createTestQueryClient(), ...options }: RenderOptions & { queryClient?: QueryClient } = {},
 ) {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
-  );
-  return { queryClient, ...render(ui, { wrapper, ...options }) };
+  return { queryClient, ...render(ui, { wrapper: wrapperFor(queryClient), ...options }) };
 }

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appUpdates, offerAppUpdate, type StandInAppUpdate } from '../../../dev/backend/handlers/appUpdates';
-import { sessionStore } from '../../core/sessionStore';
+import { sessionStore } from '../../core/platform/sessionStore';
 import { callNames, platformCalls } from '../../test/fakes/calls';
 import { resetNativeFake, setFakePlatform } from '../../test/fakes/native';
 import { resetUpdaterFake, updaterFake } from '../../test/fakes/updater';

@@ -7,7 +7,7 @@ import {
   getStoredRefreshToken,
   storeSessionTokens,
 } from '../../core/http/tokenStore';
-import { clearUserCaches } from '../../core/query/clearUserCaches';
+import { clearUserCaches } from '../../core/queryClient/clearUserCaches';
 import { authApi } from '../../core/services/authApi';
 import { userApi } from '../../core/services/userApi';
 import type { CurrentUser, SignInResult } from '../../core/services/wireTypes';

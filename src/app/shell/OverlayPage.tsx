@@ -1,4 +1,4 @@
-import type { OverlayRoute } from '../routes';
+import type { OverlayRoute } from '../../core/routes';
 import { Suspense } from 'react';
 import { LazyTopicDetailPage } from './lazyPages';
 import { PageLoadingFallback } from './PageLoadingFallback';

@@ -3,7 +3,7 @@ import { Suspense } from 'react';
 import { LazyNewTopicPage } from './lazyPages';
 import { PageLoadingFallback } from './PageLoadingFallback';
 import type { AppTab } from '../../ui/appTabs';
-import type { InboxSessionRequest } from './inboxSessionRequest';
+import type { InboxSessionRequest } from '../../chat/direct';
 import { PagePlaceholder, PlaceholderAccountLine } from './PagePlaceholder';
 import { tabPageTitles } from './shellTexts';
 

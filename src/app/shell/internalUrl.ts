@@ -1,4 +1,4 @@
-import { parseAppRoute, parseChatDeepLink, type ChatDeepLink, type OverlayRoute } from '../routes';
+import { parseAppRoute, parseChatDeepLink, type ChatDeepLink, type OverlayRoute } from '../../core/routes';
 
 export type InternalTarget =
   | { kind: 'route'; route: OverlayRoute; /** path, query and hash, for the history entry */ address: string }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { OverlayRoute } from '../routes';
+import type { OverlayRoute } from '../../core/routes';
 
 /** The length of the overlay's closing animation. */
 export const overlayCloseDelayMs = 220;

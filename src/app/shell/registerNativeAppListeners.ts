@@ -1,7 +1,7 @@
 import { closeInAppBrowser } from '../../core/links';
 import { minimizeApp, onAppUrlOpen, onBackButton, type RemoveAppListener } from '../../core/platform/appInfo';
 import { isNativePlatform } from '../../core/platform/native';
-import { parseOpenedAppUrl } from '../routes';
+import { parseOpenedAppUrl } from '../../core/routes';
 
 export interface NativeAppHandlers {
   /** Gives true when the press was handled; false sends the app to the background. */

@@ -2,9 +2,10 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { prefetchTopicDetail } from '../../topics/data';
 import type { AppTab } from '../../ui/appTabs';
-import { overlayRouteKey, profilePath, readRouteFromLocation, topicPath, type OverlayRoute } from '../routes';
+import { overlayRouteKey, profilePath, readRouteFromLocation, topicPagePath, type OverlayRoute } from '../../core/routes';
 import { resolveBackAction } from './backPolicy';
-import { useInboxSessionRequests, type InboxSessionRequest } from './inboxSessionRequest';
+import type { InboxSessionRequest } from '../../chat/direct';
+import { useInboxSessionRequests } from './useInboxSessionRequests';
 import { resolveInternalUrl } from './internalUrl';
 import { useOverlayCloseDelay } from './overlayCloseDelay';
 import { useExitHint } from './useExitHint';
@@ -93,7 +94,7 @@ export function useShellNavigation(user: ShellUser | null): ShellNavigation {
       void prefetchTopicDetail(queryClient, topicId, userId ?? 'guest', cleanSlug);
       preloadTopicDetailPage();
       setRoute(cleanSlug === undefined ? { kind: 'topic', topicId } : { kind: 'topic', topicId, slug: cleanSlug });
-      window.history.pushState({ topicId }, '', topicPath(topicId, cleanSlug));
+      window.history.pushState({ topicId }, '', topicPagePath(topicId, cleanSlug));
     },
     [queryClient, userId, setRoute],
   );

@@ -1,6 +1,6 @@
 import { createFakeKeyValueStore, type FakeKeyValueStore } from '../../test/fakes/keyValueStore';
 import type { ChatMessage, DirectChatMessage } from '../model';
-import { chatMessage, directMessage } from '../model/testMessages';
+import { chatMessage, directMessage } from '../../test/chat/testMessages';
 import { directChatCacheKeyPrefix, readDirectChatCache, writeDirectChatCache } from './directChatCache';
 import { readSecretChatCache, secretChatCacheKeyPrefix, writeSecretChatCache } from './secretChatCache';
 

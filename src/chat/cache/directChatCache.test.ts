@@ -1,7 +1,7 @@
 import { enqueueKeyValueTask } from '../../core/keyValueQueue';
 import { createFakeKeyValueStore, type FakeKeyValueStore } from '../../test/fakes/keyValueStore';
 import type { DirectChatMessage } from '../model';
-import { attachment, chatMessage, directMessage } from '../model/testMessages';
+import { attachment, chatMessage, directMessage } from '../../test/chat/testMessages';
 import {
   clearDirectChatCache,
   directChatCacheIndexKey,

@@ -1,7 +1,7 @@
 import { enqueueKeyValueTask } from '../../core/keyValueQueue';
 import { createFakeKeyValueStore, type FakeKeyValueStore } from '../../test/fakes/keyValueStore';
 import type { ChatMessage } from '../model';
-import { attachment, chatMessage } from '../model/testMessages';
+import { attachment, chatMessage } from '../../test/chat/testMessages';
 import { secretChatCacheIndexKey, secretChatCacheKeyPrefix, readSecretChatCache, writeSecretChatCache } from './secretChatCache';
 
 const key = (sessionId: string) => secretChatCacheKeyPrefix + sessionId;

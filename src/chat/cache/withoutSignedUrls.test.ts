@@ -1,4 +1,4 @@
-import { attachment, chatMessage } from '../model/testMessages';
+import { attachment, chatMessage } from '../../test/chat/testMessages';
 import { withoutSignedUrls } from './withoutSignedUrls';
 
 describe('withoutSignedUrls', () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ChatMessage } from '../model';
 import { fakeMediaPlayback } from '../../test/mediaPlayback';
-import { attachment, chatMessage } from '../model/testMessages';
+import { attachment, chatMessage } from '../../test/chat/testMessages';
 import { ChatConnectionStatus } from './ChatConnectionStatus';
 import { ChatMessageBubble } from './ChatMessageBubble';
 import { longPressMs } from './useLongPress';

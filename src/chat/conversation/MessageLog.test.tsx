@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { emitKeyboard, resetKeyboardFake } from '../../test/fakes/keyboard';
 import { resetNativeFake, setFakePlatform } from '../../test/fakes/native';
-import { chatMessage } from '../model/testMessages';
+import { chatMessage } from '../../test/chat/testMessages';
 import { AnonymousMessageLog } from './AnonymousMessageLog';
 import { GroupedMessageLog } from './GroupedMessageLog';
 

@@ -1,4 +1,4 @@
-import { chatMessage } from '../model/testMessages';
+import { chatMessage } from '../../test/chat/testMessages';
 import { dayLabel } from './dayLabel';
 import { groupedLogRows, isSameDay, isSameGroup, messageGroupWindowMs } from './messageGrouping';
 import { formatMessageTime } from './messageTime';

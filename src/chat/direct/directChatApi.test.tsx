@@ -10,7 +10,7 @@ import { createTestQueryClient } from '../../test/render';
 import { server } from '../../test/server';
 import { directChatApi } from './directChatApi';
 import type { InboxEntry } from './directChatRecords';
-import { entry, recordRequests, signInAs } from './inboxTestKit';
+import { entry, recordRequests, signInAs } from '../../test/chat/inboxTestKit';
 import { useChatInbox } from './useChatInbox';
 
 const me = 101;

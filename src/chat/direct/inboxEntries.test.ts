@@ -13,7 +13,7 @@ import {
   withInboxMessage,
   withUnreadCleared,
 } from './inboxEntries';
-import { entry } from './inboxTestKit';
+import { entry } from '../../test/chat/inboxTestKit';
 
 const ids = (entries: readonly InboxEntry[] | undefined) => entries?.map((item) => item.sessionId);
 

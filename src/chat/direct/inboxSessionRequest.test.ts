@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entry } from './inboxTestKit';
+import { entry } from '../../test/chat/inboxTestKit';
 import { inboxRequestStep, type InboxRequestInput, type InboxRequestStep } from './inboxSessionRequest';
 
 const listed = entry('s1');

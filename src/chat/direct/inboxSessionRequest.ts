@@ -1,5 +1,10 @@
-import type { InboxSessionRequest } from '../../app/shell/inboxSessionRequest';
 import type { InboxEntry } from './directChatRecords';
+
+/** A chat session the inbox tab is asked to open; a new nonce asks again for the same session. */
+export interface InboxSessionRequest {
+  sessionId: string;
+  nonce: number;
+}
 
 export interface InboxRequestInput {
   request: InboxSessionRequest | null | undefined;

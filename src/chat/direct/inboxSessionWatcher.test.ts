@@ -9,7 +9,7 @@ import { server } from '../../test/server';
 import { directChatApi } from './directChatApi';
 import type { InboxEntry } from './directChatRecords';
 import { createInboxSessionWatcher, type InboxSessionWatcher } from './inboxSessionWatcher';
-import { entry, signInAs } from './inboxTestKit';
+import { entry, signInAs } from '../../test/chat/inboxTestKit';
 
 vi.mock('../../core/platform/mqtt', () => import('../../test/fakes/mqtt'));
 

@@ -12,6 +12,6 @@ export {
 } from './inboxEntries';
 export { applyInboxMessage, clearInboxUnread, inboxKey } from './inboxCache';
 export { useChatInbox } from './useChatInbox';
-export { inboxRequestStep, type InboxRequestStep } from './inboxSessionRequest';
+export { inboxRequestStep, type InboxRequestStep, type InboxSessionRequest } from './inboxSessionRequest';
 export { createInboxSessionWatcher, inboxReconnectBaseMs, inboxReconnectMaxMs } from './inboxSessionWatcher';
 export { useInboxRealtime } from './useInboxRealtime';

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { queryTimes } from '../../core/query/queryTimes';
+import { queryTimes } from '../../core/queryClient/queryTimes';
 import { directChatApi } from './directChatApi';
 import type { InboxEntry } from './directChatRecords';
 import { inboxKey } from './inboxCache';

@@ -1,6 +1,6 @@
 import type { ChatAttachment } from './chatTypes';
 import { attachmentKey, mergeAttachments } from './mergeAttachments';
-import { attachment } from './testMessages';
+import { attachment } from '../../test/chat/testMessages';
 
 describe('attachmentKey', () => {
   it.each([

@@ -1,7 +1,7 @@
 import type { ChatMessage } from './chatTypes';
 import { mergeMessage } from './mergeMessage';
 import { applyReceipt } from './messageListChanges';
-import { attachment, chatMessage } from './testMessages';
+import { attachment, chatMessage } from '../../test/chat/testMessages';
 
 describe('mergeMessage', () => {
   it('appends a new message at the end, unsorted, and leaves the input alone', () => {

@@ -1,6 +1,6 @@
 import type { ChatMessage, ReceiptState, SignedMediaUrls } from './chatTypes';
 import { applyReceipt, applySignedUrls, markFailed, markSending } from './messageListChanges';
-import { attachment, chatMessage } from './testMessages';
+import { attachment, chatMessage } from '../../test/chat/testMessages';
 
 describe('applyReceipt', () => {
   const seen = chatMessage({ receiptState: 'SEEN', deliveredAt: 'd1', seenAt: 's1' });

@@ -1,6 +1,6 @@
 import type { ChatMessage } from './chatTypes';
 import { sortDirectCacheMessages, sortDirectMessages, sortSecretCacheMessages } from './messageOrder';
-import { chatMessage, directMessage } from './testMessages';
+import { chatMessage, directMessage } from '../../test/chat/testMessages';
 
 const same = '2024-05-01T10:00:00Z';
 

@@ -1,5 +1,5 @@
 import { toDirectChatMessage } from './toDirectChatMessage';
-import { attachment, directMessage } from './testMessages';
+import { attachment, directMessage } from '../../test/chat/testMessages';
 
 describe('toDirectChatMessage', () => {
   it.each<[number | string, number | string, string]>([

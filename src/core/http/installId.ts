@@ -1,4 +1,4 @@
-import { sessionStore } from '../sessionStore';
+import { sessionStore } from '../platform/sessionStore';
 import { randomUuid, uuidPattern } from './uuid';
 
 export const installIdKey = 'kovra_install_id';

@@ -1,4 +1,4 @@
-import { sessionStore } from '../sessionStore';
+import { sessionStore } from '../platform/sessionStore';
 
 // Read on every request, so the tokens sit as plain values in the synchronous session store. Sealing
 // them with a key the page itself holds would protect nothing against script running in the page.

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { queryKeys } from '../../core/queryKeys';
 import { createTestQueryClient } from '../../test/render';
 import type { Notification, NotificationPreference } from '../notificationRecords';
-import { listData, notification, page } from '../notificationTestKit';
+import { listData, notification, page } from '../../test/notifications/notificationTestKit';
 import {
   applyDeletion,
   applyMarkAllRead,

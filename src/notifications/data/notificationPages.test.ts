@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { listData, notification, page } from '../notificationTestKit';
+import { listData, notification, page } from '../../test/notifications/notificationTestKit';
 import {
   flattenNotificationPages,
   insertIntoList,

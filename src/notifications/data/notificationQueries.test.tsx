@@ -5,7 +5,7 @@ import { addNotification } from '../../../dev/backend/handlers/notifications';
 import { queryKeys } from '../../core/queryKeys';
 import { createTestQueryClient } from '../../test/render';
 import { server } from '../../test/server';
-import { recordRequests, signInAs, standInUserId as me, wrapperFor } from '../notificationTestKit';
+import { recordRequests, signInAs, standInUserId as me, wrapperFor } from '../../test/notifications/notificationTestKit';
 import {
   useDeleteNotification,
   useMarkAllNotificationsRead,

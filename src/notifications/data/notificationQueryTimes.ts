@@ -1,4 +1,4 @@
-import { queryTimes } from '../../core/query/queryTimes';
+import { queryTimes } from '../../core/queryClient/queryTimes';
 
 export const notificationsPageSize = 30;
 /** How long a notification entry stays cached after the last screen that used it unmounted. */

@@ -4,7 +4,7 @@ import { queryKeys } from '../../core/queryKeys';
 import { lastClient, mqttFake, resetMqttFake } from '../../test/fakes/mqtt';
 import { createTestQueryClient } from '../../test/render';
 import { deferred } from '../../test/deferred';
-import { listData, notification, page, wrapperFor } from '../notificationTestKit';
+import { listData, notification, page, wrapperFor } from '../../test/notifications/notificationTestKit';
 import { notificationApi } from '../notificationApi';
 import type { Notification, NotificationConnectionInfo } from '../notificationRecords';
 import { useNotificationRealtime } from './useNotificationRealtime';

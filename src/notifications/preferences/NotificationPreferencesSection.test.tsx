@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { renderWithClient } from '../../test/render';
 import { server } from '../../test/server';
-import { recordRequests, signInAs, standInUserId as me } from '../notificationTestKit';
+import { recordRequests, signInAs, standInUserId as me } from '../../test/notifications/notificationTestKit';
 import { NotificationPreferencesSection } from './NotificationPreferencesSection';
 
 function renderCard(userId: number | null = me) {

@@ -1,4 +1,4 @@
-import { sessionStore } from '../../core/sessionStore';
+import { sessionStore } from '../../core/platform/sessionStore';
 
 // The device's latest push token, kept in the synchronous session store so that sign-out can
 // unregister it at the server without waiting for the push plugin. The session store already

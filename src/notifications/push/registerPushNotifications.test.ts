@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { notificationStore } from '../../../dev/backend/handlers/notifications';
 import { getInstallId } from '../../core/http/installId';
-import { sessionStore } from '../../core/sessionStore';
+import { sessionStore } from '../../core/platform/sessionStore';
 import { callNames, platformCalls } from '../../test/fakes/calls';
 import { nativeFake, resetNativeFake, setFakePlatform } from '../../test/fakes/native';
 import { activePushListeners, emitPush, pushFake, resetPushFake } from '../../test/fakes/pushNotifications';
-import { signInAs, standInUserId as me } from '../notificationTestKit';
+import { signInAs, standInUserId as me } from '../../test/notifications/notificationTestKit';
 import { stringifyPushData } from './pushData';
 import { pushErrorStorageKey, pushTokenStorageKey } from './pushTokenStore';
 import { isPushSupported, registerPushNotifications } from './registerPushNotifications';

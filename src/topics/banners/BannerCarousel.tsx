@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type TouchEvent } from 'react';
 import { openExternalUrl } from '../../core/links';
-import { useActiveBanners } from '../../core/queries/useActiveBanners';
+import { useActiveBanners } from '../data/useActiveBanners';
 import { bannerApi } from '../../core/services/bannerApi';
 import type { Banner } from '../../core/services/wireTypes';
 import { classNames } from '../../ui/classNames';

@@ -21,4 +21,7 @@ export { useTopicReplies, topicRepliesPageSize } from './useTopicReplies';
 export { useUserReplies, userRepliesPageSize } from './useUserReplies';
 export { prefetchTopicDetail } from './prefetchTopicDetail';
 export { topicDetailQuery } from './topicDetailQuery';
+export { useCategories } from './useCategories';
+export { useTagSuggestions, tagSuggestionLimit } from './useTagSuggestions';
+export { useActiveBanners } from './useActiveBanners';
 export * from '../mutations';

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { queryKeys, type ViewerScope } from '../../core/queryKeys';
-import { queryTimes } from '../../core/query/queryTimes';
+import { queryTimes } from '../../core/queryClient/queryTimes';
 import { topicApi } from '../../core/services/topicApi';
 
 /** The slug only shapes the request path: with or without it, a topic has one entry per viewer. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { listData, page, topic } from './topicFixtures';
+import { listData, page, topic } from '../../test/topics/topicFixtures';
 import { flattenTopicPages, isInfiniteData } from './topicListData';
 
 describe('isInfiniteData', () => {

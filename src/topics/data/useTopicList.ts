@@ -1,7 +1,7 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { queryKeys, type TopicListKeyParams } from '../../core/queryKeys';
-import { queryTimes } from '../../core/query/queryTimes';
+import { queryTimes } from '../../core/queryClient/queryTimes';
 import { topicApi } from '../../core/services/topicApi';
 import type { Page, TopicSummary } from '../../core/services/wireTypes';
 import { flattenTopicPages } from './topicListData';

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { queryKeys, type ViewerScope } from '../../core/queryKeys';
-import { queryTimes } from '../../core/query/queryTimes';
+import { queryTimes } from '../../core/queryClient/queryTimes';
 import { topicApi } from '../../core/services/topicApi';
 
 /** Threads are not paged: the first replies are shown, however many the topic has. */

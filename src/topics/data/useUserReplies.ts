@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { queryKeys, type ViewerScope } from '../../core/queryKeys';
-import { queryTimes } from '../../core/query/queryTimes';
+import { queryTimes } from '../../core/queryClient/queryTimes';
 import { topicApi } from '../../core/services/topicApi';
 
 /** An author's replies are not paged either: only the first ones are shown. */

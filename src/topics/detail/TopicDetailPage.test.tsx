@@ -9,7 +9,7 @@ import { clipboardFake, resetClipboardFake } from '../../test/fakes/clipboard';
 import { resetShareFake, shareFake } from '../../test/fakes/share';
 import { createTestQueryClient } from '../../test/render';
 import { server } from '../../test/server';
-import { otherAuthor, renderTopicPage, replyRecord, serveTopic, topicRecord, viewer } from './topicPageTestKit';
+import { otherAuthor, renderTopicPage, replyRecord, serveTopic, topicRecord, viewer } from '../../test/topics/topicPageTestKit';
 
 vi.mock('../../core/platform/native', () => import('../../test/fakes/native'));
 vi.mock('../../core/platform/share', () => import('../../test/fakes/share'));

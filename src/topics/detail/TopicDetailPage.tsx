@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ReportDialog } from '../../account/reports';
-import { topicPath } from '../../app/routes';
+import { topicPagePath } from '../../core/routes';
 import { getErrorMessage } from '../../core/errors/getErrorMessage';
 import { absoluteAppUrl, shareLink } from '../../core/links';
 import type { Reply, TopicDetail } from '../../core/services/wireTypes';
@@ -75,7 +75,7 @@ function TopicDetailContent({ topicId, initialSlug, onBack, onSelectAuthor }: To
       const outcome = await shareLink({
         title: topic.title,
         text: cutText(topic.content, shareTextLength),
-        url: absoluteAppUrl(topicPath(topic.id, topic.slug)),
+        url: absoluteAppUrl(topicPagePath(topic.id, topic.slug)),
       });
       if (outcome === 'copied') showNotice('لینک تجربه در کلیپبورد کپی شد.', noticeMs);
     } catch {

@@ -1,5 +1,5 @@
 import type { TopicDetail } from '../../core/services/wireTypes';
-import { topicDetail } from '../data/topicFixtures';
+import { topicDetail } from '../../test/topics/topicFixtures';
 import { applyTopicSeoMetadata, topicMetaDescription, topicStructuredData } from './topicHeadData';
 
 vi.mock('../../core/config', async (importOriginal) => ({

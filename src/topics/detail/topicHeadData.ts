@@ -1,6 +1,6 @@
 // What a search engine reads while a topic is shown: title, description, canonical link and the
 // structured-data script. Applying returns the undo, so the page's effect both writes and cleans up.
-import { topicPath } from '../../app/routes';
+import { topicPagePath } from '../../core/routes';
 import { absoluteAppUrl } from '../../core/links';
 import type { TopicDetail } from '../../core/services/wireTypes';
 import { cutText } from '../../ui/format/cutText';
@@ -10,7 +10,7 @@ const titleSuffix = ' | تالار تجربیات نورواش';
 const descriptionMaxLength = 160;
 
 export function topicCanonicalUrl(topic: Pick<TopicDetail, 'id' | 'slug'>): string {
-  return absoluteAppUrl(topicPath(topic.id, topic.slug));
+  return absoluteAppUrl(topicPagePath(topic.id, topic.slug));
 }
 
 /** The text with every run of white space as one space, cut to what a result snippet shows. */

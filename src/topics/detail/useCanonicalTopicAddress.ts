@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { parseAppRoute, topicPath } from '../../app/routes';
+import { parseAppRoute, topicPagePath } from '../../core/routes';
 import type { TopicDetail } from '../../core/services/wireTypes';
 
 /**
@@ -13,7 +13,7 @@ export function useCanonicalTopicAddress(topic: TopicDetail | undefined): void {
     if (!topic) return;
     const shown = parseAppRoute(window.location);
     if (shown?.kind !== 'topic' || shown.topicId !== topic.id) return;
-    const path = topicPath(topic.id, topic.slug);
+    const path = topicPagePath(topic.id, topic.slug);
     if (window.location.pathname !== path) window.history.replaceState(window.history.state, '', path);
   }, [topic]);
 }

@@ -6,9 +6,9 @@ import { problem } from '../../../dev/backend/http';
 import { queryKeys } from '../../core/queryKeys';
 import type { Page, Reply } from '../../core/services/wireTypes';
 import { server } from '../../test/server';
-import { page } from '../data/topicFixtures';
+import { page } from '../../test/topics/topicFixtures';
 import { EditReplyDialog, type EditReplyDialogProps } from './EditReplyDialog';
-import { owner, ownReply, renderForOwner, spies } from './editTestKit';
+import { owner, ownReply, renderForOwner, spies } from '../../test/topics/editTestKit';
 
 const contentField = () => screen.getByRole('textbox', { name: 'متن دیدگاه' });
 const saveButton = () => screen.getByRole('button', { name: /ذخیره دیدگاه|در حال ذخیره/ });

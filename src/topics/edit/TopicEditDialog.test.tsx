@@ -7,8 +7,8 @@ import { problem } from '../../../dev/backend/http';
 import { queryKeys } from '../../core/queryKeys';
 import type { TopicDetail } from '../../core/services/wireTypes';
 import { server } from '../../test/server';
-import { recordRequests } from '../data/topicTestKit';
-import { owner, ownTopic, renderForOwner, serveOwnTopic, spies } from './editTestKit';
+import { recordRequests } from '../../test/topics/topicTestKit';
+import { owner, ownTopic, renderForOwner, serveOwnTopic, spies } from '../../test/topics/editTestKit';
 import { TopicEditDialog, type TopicEditDialogProps } from './TopicEditDialog';
 
 const titleField = () => screen.getByRole('textbox', { name: 'عنوان تجربه' });

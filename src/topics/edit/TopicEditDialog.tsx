@@ -1,6 +1,6 @@
 import { useId, useRef, useState, type FormEvent } from 'react';
 import { getErrorMessage } from '../../core/errors/getErrorMessage';
-import { useCategories } from '../../core/queries/useCategories';
+import { useCategories } from '../data/useCategories';
 import { useAuth } from '../../core/session/authContext';
 import { toPersianDigits } from '../../ui/format/persianDigits';
 import { Modal } from '../../ui/Modal';

@@ -10,7 +10,7 @@ import { fakeAuth, FakeAuthProvider, testUser } from '../../test/auth';
 import { clipboardFake } from '../../test/fakes/clipboard';
 import { renderWithClient } from '../../test/render';
 import { server } from '../../test/server';
-import { page, topic } from '../data/topicFixtures';
+import { page, topic } from '../../test/topics/topicFixtures';
 import type { TopicEditDialogProps } from '../edit';
 import { FeedPage, type FeedPageProps } from './FeedPage';
 

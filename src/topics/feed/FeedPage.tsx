@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState } from 'react';
-import { topicPath } from '../../app/routes';
+import { topicPagePath } from '../../core/routes';
 import { absoluteAppUrl, shareLink } from '../../core/links';
-import { useCategories } from '../../core/queries/useCategories';
+import { useCategories } from '../data/useCategories';
 import { useAuth } from '../../core/session/authContext';
 import type { TopicSummary } from '../../core/services/wireTypes';
 import { Button } from '../../ui/Button';
@@ -31,7 +31,7 @@ const TopicEditDialog = lazy(() => import('../edit').then((module) => ({ default
 
 function shareTopic(topic: TopicSummary): void {
   // Whether the sheet opened or the link was copied, the card says nothing; a cancel is no error.
-  shareLink({ title: topic.title, url: absoluteAppUrl(topicPath(topic.id, topic.slug)) }).catch(() => {});
+  shareLink({ title: topic.title, url: absoluteAppUrl(topicPagePath(topic.id, topic.slug)) }).catch(() => {});
 }
 
 export function FeedPage({ onSelectTopic, onSelectAuthor, onNavigateToNewTopic }: FeedPageProps) {

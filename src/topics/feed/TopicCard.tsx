@@ -1,5 +1,5 @@
 import { useId, type CSSProperties, type MouseEvent } from 'react';
-import { topicPath } from '../../app/routes';
+import { topicPagePath } from '../../core/routes';
 import type { TopicSummary } from '../../core/services/wireTypes';
 import { Badge } from '../../ui/Badge';
 import { classNames } from '../../ui/classNames';
@@ -64,7 +64,7 @@ export function TopicCard({ topic, isOwn, onSelect, onSelectAuthor, onEdit, onDe
 
       <h3 id={titleId} className="topic-card__title">
         {/* A real link for the keyboard, for screen readers and for copying; the card itself opens the overlay. */}
-        <a href={topicPath(topic.id, topic.slug)} onClick={(event) => event.preventDefault()}>
+        <a href={topicPagePath(topic.id, topic.slug)} onClick={(event) => event.preventDefault()}>
           {topic.title}
         </a>
       </h3>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Reply } from '../../core/services/wireTypes';
-import { page, reply } from '../data/topicFixtures';
+import { page, reply } from '../../test/topics/topicFixtures';
 import { appendReplyToPage, removeHeldReplyFromPage, removeReplyFromPage, replaceReplyInPage } from './replyPage';
 
 const shape = ({ content, totalElements, numberOfElements, empty }: Page<Reply>) => ({

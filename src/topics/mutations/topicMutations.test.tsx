@@ -8,7 +8,7 @@ import type { Page, TopicSummary } from '../../core/services/wireTypes';
 import { createTestQueryClient } from '../../test/render';
 import { server } from '../../test/server';
 import type { TopicListData } from '../data/topicListData';
-import { gate, recordRequests, settle, signInAs, wrapperFor } from '../data/topicTestKit';
+import { gate, recordRequests, settle, signInAs, wrapperFor } from '../../test/topics/topicTestKit';
 import { useTopicDetail } from '../data/useTopicDetail';
 import { useTopicList } from '../data/useTopicList';
 import { useDeleteTopic } from './useDeleteTopic';

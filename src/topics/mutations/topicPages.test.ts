@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, TopicSummary } from '../../core/services/wireTypes';
-import { listData, page, topic } from '../data/topicFixtures';
+import { listData, page, topic } from '../../test/topics/topicFixtures';
 import { removeTopicFromPages, replaceTopicInPages } from './topicPages';
 
 type Summary = Pick<Page<TopicSummary>, 'totalElements' | 'numberOfElements' | 'empty' | 'last'> & { ids: number[] };

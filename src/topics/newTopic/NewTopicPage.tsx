@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { getErrorMessage } from '../../core/errors/getErrorMessage';
-import { useCategories } from '../../core/queries/useCategories';
+import { useCategories } from '../data/useCategories';
 import { useAuth } from '../../core/session/authContext';
 import { CircleAlert, CircleCheck, SquarePen } from '../../ui/icons';
 import { LoginRequired } from '../../ui/LoginRequired';

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
-import { useTagSuggestions } from '../../core/queries/useTagSuggestions';
+import { useTagSuggestions } from '../data/useTagSuggestions';
 import type { TagSuggestion } from '../../core/services/wireTypes';
 import { classNames } from '../../ui/classNames';
 import { toPersianDigits } from '../../ui/format/persianDigits';

@@ -5,7 +5,7 @@ import { problem } from '../../../dev/backend/http';
 import type { ReplyCreateRequest } from '../../core/services/wireTypes';
 import { server } from '../../test/server';
 import { toPersianDigits } from '../../ui/format/persianDigits';
-import { renderTopicPage, replyRecord, serveTopic, topicRecord, viewer } from '../detail/topicPageTestKit';
+import { renderTopicPage, replyRecord, serveTopic, topicRecord, viewer } from '../../test/topics/topicPageTestKit';
 
 const scrollIntoView = vi.fn();
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { reply } from '../data/topicFixtures';
+import { reply } from '../../test/topics/topicFixtures';
 import { replyQuoteOf } from './replyQuote';
 
 describe('replyQuoteOf', () => {

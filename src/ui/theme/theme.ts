@@ -1,4 +1,4 @@
-import { sessionStore } from '../../core/sessionStore';
+import { sessionStore } from '../../core/platform/sessionStore';
 import { isNativePlatform } from '../../core/platform/native';
 import { setStatusBarBackgroundColor, setStatusBarStyle } from '../../core/platform/statusBar';
 

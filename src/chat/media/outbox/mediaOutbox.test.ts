@@ -11,7 +11,7 @@ import {
   saveOutboxRecord,
   type MediaOutboxRecord,
 } from './mediaOutbox';
-import { preparedPhoto } from './testAttachments';
+import { preparedPhoto } from '../../../test/chat/testAttachments';
 
 vi.mock('../../../core/platform/native', () => import('../../../test/fakes/native'));
 

@@ -3,7 +3,7 @@ import { createFakeKeyValueStore, type FakeKeyValueStore } from '../../../test/f
 import { enqueueKeyValueTask } from '../../../core/keyValueQueue';
 import { loadMediaOutbox, mediaOutboxKey, type MediaOutboxRecord } from './mediaOutbox';
 import type { UploadResumeState } from './mediaTypes';
-import { preparedPhoto } from './testAttachments';
+import { preparedPhoto } from '../../../test/chat/testAttachments';
 import { resumeStateOf, uploadThroughOutbox, type UploadAttachment } from './uploadThroughOutbox';
 
 vi.mock('../../../core/platform/native', () => import('../../../test/fakes/native'));

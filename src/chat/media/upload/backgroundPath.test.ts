@@ -4,7 +4,7 @@ import { attachmentStore } from '../../../../dev/backend/handlers/attachments';
 import { isAbortError } from './abortError';
 import { uploadAttachment } from './uploadAttachment';
 import { uploadTexts } from './uploadTexts';
-import { chatId, completeBody, imageAttachment, signInWithSmallParts, storagePuts, watchRequests } from './uploadTestKit';
+import { chatId, completeBody, imageAttachment, signInWithSmallParts, storagePuts, watchRequests } from '../../../test/chat/uploadTestKit';
 import type { UploadResumeState } from './uploadTypes';
 import { uploadJobPollMs, waitForUploadJob } from './waitForUploadJob';
 

@@ -6,7 +6,7 @@ import { isAbortError } from './abortError';
 import { partTimeLimitMs } from './putPart';
 import { uploadAttachment } from './uploadAttachment';
 import { uploadTexts } from './uploadTexts';
-import { chatId, completeBody, imageAttachment, signInWithSmallParts, storagePuts, watchRequests } from './uploadTestKit';
+import { chatId, completeBody, imageAttachment, signInWithSmallParts, storagePuts, watchRequests } from '../../../test/chat/uploadTestKit';
 import type { UploadResumeState } from './uploadTypes';
 
 beforeEach(() => signInWithSmallParts(4));

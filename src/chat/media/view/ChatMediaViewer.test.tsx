@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ChatAttachment } from '../../model';
-import { attachment } from '../../model/testMessages';
+import { attachment } from '../../../test/chat/testMessages';
 import { ChatMediaViewer } from './ChatMediaViewer';
 
 const photos: ChatAttachment[] = [1, 2, 3].map((n) =>

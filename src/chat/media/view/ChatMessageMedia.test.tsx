@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { fakeMediaPlayback } from '../../../test/mediaPlayback';
 import type { ChatAttachment } from '../../model';
-import { attachment } from '../../model/testMessages';
+import { attachment } from '../../../test/chat/testMessages';
 import { ChatMessageMedia } from './ChatMessageMedia';
 import { buildViewerSlides } from './viewerSlides';
 

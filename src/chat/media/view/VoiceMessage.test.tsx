@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { fakeMediaPlayback, type FakePlayback } from '../../../test/mediaPlayback';
 import type { ChatAttachment } from '../../model';
-import { attachment } from '../../model/testMessages';
+import { attachment } from '../../../test/chat/testMessages';
 import { VoiceMessage } from './VoiceMessage';
 
 const voice = (overrides: Partial<ChatAttachment> = {}) =>

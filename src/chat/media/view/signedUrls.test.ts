@@ -2,7 +2,7 @@ import { renderHook, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../test/server';
 import type { ChatMessage, SignedMediaUrls } from '../../model';
-import { attachment, chatMessage } from '../../model/testMessages';
+import { attachment, chatMessage } from '../../../test/chat/testMessages';
 import { cachedSignedUrls, isSignedUrlFresh, resolveAttachmentUrls, signedUrlCache } from './signedUrls';
 import { useSignedAttachmentUrls } from './useSignedAttachmentUrls';
 

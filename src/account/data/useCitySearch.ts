@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
-import { queryKeys } from '../queryKeys';
-import { queryTimes } from '../query/queryTimes';
-import { geoApi } from '../services/geoApi';
+import { queryKeys } from '../../core/queryKeys';
+import { queryTimes } from '../../core/queryClient/queryTimes';
+import { geoApi } from '../../core/services/geoApi';
 
 export const citySearchLimit = 20;
 

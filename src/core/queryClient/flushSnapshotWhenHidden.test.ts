@@ -2,7 +2,7 @@ import { createFakeKeyValueStore } from '../../test/fakes/keyValueStore';
 import { flushSnapshotWhenHidden } from './flushSnapshotWhenHidden';
 import { createQueryCachePersister } from './queryCachePersister';
 import { queryCacheStorageKey } from './queryCacheSettings';
-import { snapshotOf, snapshotQuery } from './snapshotFixtures';
+import { snapshotOf, snapshotQuery } from '../../test/snapshotFixtures';
 
 vi.mock('../platform/native', () => import('../../test/fakes/native'));
 vi.mock('../platform/appInfo', () => import('../../test/fakes/appInfo'));

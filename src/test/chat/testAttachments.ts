@@ -1,4 +1,4 @@
-import type { PreparedAttachment } from './mediaTypes';
+import type { PreparedAttachment } from '../../chat/media/outbox/mediaTypes';
 
 /** A prepared photo as the browser leaves it: data in memory behind an object address. */
 export function preparedPhoto(id: string, overrides: Partial<PreparedAttachment> = {}): PreparedAttachment {

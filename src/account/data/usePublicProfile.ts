@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
-import { queryKeys, type ViewerScope } from '../queryKeys';
-import { queryTimes } from '../query/queryTimes';
-import { userApi } from '../services/userApi';
+import { queryKeys, type ViewerScope } from '../../core/queryKeys';
+import { queryTimes } from '../../core/queryClient/queryTimes';
+import { userApi } from '../../core/services/userApi';
 
 export function usePublicProfile(username: string, viewerScope: ViewerScope, allowed = true) {
   const trimmed = username.trim();

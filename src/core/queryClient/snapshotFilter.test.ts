@@ -1,6 +1,6 @@
 import { dehydrate, QueryClient, type QueryKey } from '@tanstack/react-query';
 import { queryCacheMaxBytes } from './queryCacheSettings';
-import { keysOf, snapshotOf, snapshotQuery } from './snapshotFixtures';
+import { keysOf, snapshotOf, snapshotQuery } from '../../test/snapshotFixtures';
 import { filterPersistedClient, persistedQueryKind } from './snapshotFilter';
 import { serializePersistedClient, utf8ByteLength } from './snapshotSize';
 

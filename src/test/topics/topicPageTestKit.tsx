@@ -5,10 +5,10 @@ import type { QueryClient } from '@tanstack/react-query';
 import { issueTokens } from '../../../dev/backend/accounts';
 import { storeSessionTokens } from '../../core/http/tokenStore';
 import type { CurrentUser, Page, Reply, TopicDetail } from '../../core/services/wireTypes';
-import { fakeAuth, FakeAuthProvider, testUser } from '../../test/auth';
-import { renderWithClient } from '../../test/render';
-import { server } from '../../test/server';
-import { TopicDetailPage } from './TopicDetailPage';
+import { fakeAuth, FakeAuthProvider, testUser } from '../auth';
+import { renderWithClient } from '../render';
+import { server } from '../server';
+import { TopicDetailPage } from '../../topics/detail/TopicDetailPage';
 
 export const viewer = testUser({ id: 101, username: 'negar_rezaei', displayName: 'نگار رضایی' });
 export const otherAuthor = { id: 102, username: 'amir_hosseini', displayName: 'امیر حسینی', avatarUrl: '' };

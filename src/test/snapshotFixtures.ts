@@ -1,7 +1,7 @@
 // Test fixtures: dehydrated queries and snapshots in the shape the query cache hands over.
 import type { QueryKey } from '@tanstack/react-query';
-import { queryCacheBuster } from './queryCacheSettings';
-import type { QueryCacheSnapshot, SnapshotQuery } from './snapshotFilter';
+import { queryCacheBuster } from '../core/queryClient/queryCacheSettings';
+import type { QueryCacheSnapshot, SnapshotQuery } from '../core/queryClient/snapshotFilter';
 
 export function snapshotQuery(
   queryKey: QueryKey,

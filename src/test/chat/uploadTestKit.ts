@@ -1,11 +1,11 @@
 import { http, type HttpHandler } from 'msw';
-import { issueTokens } from '../../../../dev/backend/accounts';
-import { seedUserIds } from '../../../../dev/backend/content/seedUsers';
-import { seedChatIds } from '../../../../dev/backend/handlers/directChat';
-import { setStandInPartSize } from '../../../../dev/backend/handlers/attachments';
-import { storeSessionTokens } from '../../../core/http/tokenStore';
-import { server } from '../../../test/server';
-import type { UploadableAttachment } from './uploadTypes';
+import { issueTokens } from '../../../dev/backend/accounts';
+import { seedUserIds } from '../../../dev/backend/content/seedUsers';
+import { seedChatIds } from '../../../dev/backend/handlers/directChat';
+import { setStandInPartSize } from '../../../dev/backend/handlers/attachments';
+import { storeSessionTokens } from '../../core/http/tokenStore';
+import { server } from '../server';
+import type { UploadableAttachment } from '../../chat/media/upload/uploadTypes';
 
 export const chatId = seedChatIds.negarAmir;
 

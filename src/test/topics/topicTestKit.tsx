@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { onTestFinished } from 'vitest';
 import { issueTokens } from '../../../dev/backend/accounts';
 import { storeSessionTokens } from '../../core/http/tokenStore';
-import { server } from '../../test/server';
+import { server } from '../server';
 
 export function wrapperFor(client: QueryClient) {
   return ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;

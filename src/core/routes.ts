@@ -1,5 +1,6 @@
 // One address space for overlay pages and chat targets: the address bar, pushed history entries,
 // shared links, notification targets and addresses the operating system opens in the app.
+import { isDotSegment } from './services/pathSegment';
 
 export type OverlayRoute =
   | { kind: 'topic'; topicId: number; slug?: string }
@@ -48,11 +49,11 @@ function topicRoute(topicId: number, slug?: string): OverlayRoute {
 
 /** The overlay an address asks for; the first form that matches decides, and the query never counts. */
 export function parseAppRoute({ pathname, hash }: AppAddressParts): OverlayRoute | null {
-  const topicPath = topicPathPattern.exec(pathname);
-  if (topicPath) {
-    const topicId = topicIdFromDigits(topicPath[1]);
+  const topicMatch = topicPathPattern.exec(pathname);
+  if (topicMatch) {
+    const topicId = topicIdFromDigits(topicMatch[1]);
     if (topicId === null) return null;
-    const slug = topicPath[2] === undefined ? '' : (decodeSegment(topicPath[2]) ?? '').trim();
+    const slug = topicMatch[2] === undefined ? '' : (decodeSegment(topicMatch[2]) ?? '').trim();
     return topicRoute(topicId, slug);
   }
 
@@ -108,12 +109,6 @@ export function parseOpenedAppUrl(address: string): OverlayRoute | null {
   }
 }
 
-// A slug of "." or ".." would be resolved away as a dot segment and the link would lead elsewhere;
-// the topic opens just as well without its slug.
-function isDotSegment(segment: string): boolean {
-  return segment === '.' || segment === '..';
-}
-
 function encodeSlug(slug: string): string | null {
   try {
     return encodeURIComponent(slug);
@@ -123,8 +118,10 @@ function encodeSlug(slug: string): string | null {
   }
 }
 
-export function topicPath(topicId: number, slug?: string | null): string {
+export function topicPagePath(topicId: number, slug?: string | null): string {
   const trimmed = (slug ?? '').trim();
+  // A slug of "." or ".." would be resolved away and the link would lead elsewhere; the topic opens
+  // just as well without its slug.
   const encoded = trimmed === '' || isDotSegment(trimmed) ? null : encodeSlug(trimmed);
   return encoded === null ? `/topic/${topicId}` : `/topic/${topicId}/${encoded}`;
 }

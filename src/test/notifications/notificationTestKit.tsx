@@ -3,12 +3,12 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { onTestFinished } from 'vitest';
-import { issueTokens } from '../../dev/backend/accounts';
-import { storeSessionTokens } from '../core/http/tokenStore';
-import type { Page } from '../core/services/wireTypes';
-import { server } from '../test/server';
-import type { NotificationListData } from './data/notificationPages';
-import type { Notification } from './notificationRecords';
+import { issueTokens } from '../../../dev/backend/accounts';
+import { storeSessionTokens } from '../../core/http/tokenStore';
+import type { Page } from '../../core/services/wireTypes';
+import { server } from '../server';
+import type { NotificationListData } from '../../notifications/data/notificationPages';
+import type { Notification } from '../../notifications/notificationRecords';
 
 /** A seeded stand-in account. */
 export const standInUserId = 101;

@@ -6,7 +6,7 @@ import {
   parseOpenedAppUrl,
   profilePath,
   readRouteFromLocation,
-  topicPath,
+  topicPagePath,
   type OverlayRoute,
 } from './routes';
 
@@ -118,8 +118,8 @@ describe('paths and keys', () => {
     [12, '..', '/topic/12'],
     [12, ' . ', '/topic/12'],
     [12, '\uD800x', '/topic/12'],
-  ])('topicPath(%s, %j) is %s', (id, slug, expected) => {
-    expect(topicPath(id, slug)).toBe(expected);
+  ])('topicPagePath(%s, %j) is %s', (id, slug, expected) => {
+    expect(topicPagePath(id, slug)).toBe(expected);
   });
 
   it('writes a profile path with the trimmed lower-case name', () => {
@@ -147,7 +147,7 @@ function random(seed: number): () => number {
 
 const slugAlphabet = [' ', '\t', '\n', '\u00a0', '\u3000', '/', '?', '#', '%', '.', '-', '_', '+', '&', 'a', 'Z', '9', 'ت', 'ج', 'ب', '😀', '\u200f'];
 
-describe('topicPath and parseAppRoute agree', () => {
+describe('topicPagePath and parseAppRoute agree', () => {
   it('give back the id and the trimmed slug for many ids and slugs', () => {
     const next = random(20240611);
     for (let run = 0; run < 500; run += 1) {
@@ -158,7 +158,7 @@ describe('topicPath and parseAppRoute agree', () => {
 
       const trimmed = slug.trim();
       const expected = trimmed === '' || trimmed === '.' || trimmed === '..' ? topic(id) : topic(id, trimmed);
-      const path = topicPath(id, slug);
+      const path = topicPagePath(id, slug);
       expect(parseAppRoute({ pathname: path, hash: '' }), JSON.stringify(slug)).toEqual(expected);
       // The browser keeps the path as written, so the route survives a real address round trip.
       expect(parseAppRoute(new URL(path, 'https://norvash.app'))).toEqual(expected);

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
-import { queryKeys } from '../queryKeys';
-import { queryTimes } from '../query/queryTimes';
-import { topicApi } from '../services/topicApi';
+import { queryKeys } from '../../core/queryKeys';
+import { queryTimes } from '../../core/queryClient/queryTimes';
+import { topicApi } from '../../core/services/topicApi';
 
 export const tagSuggestionLimit = 10;
 

@@ -1,4 +1,4 @@
-import type { ChatAttachment, ChatMessage, DirectChatMessage } from './chatTypes';
+import type { ChatAttachment, ChatMessage, DirectChatMessage } from '../../chat/model/chatTypes';
 
 export function chatMessage(overrides: Partial<ChatMessage> = {}): ChatMessage {
   return {

@@ -1,6 +1,6 @@
 // Small records for the topic tests: only what the functions under test look at is meaningful.
 import type { Page, Reply, TopicDetail, TopicSummary } from '../../core/services/wireTypes';
-import type { TopicListData } from './topicListData';
+import type { TopicListData } from '../../topics/data/topicListData';
 
 export function topic(id: number, fields: Partial<TopicSummary> = {}): TopicSummary {
   return {

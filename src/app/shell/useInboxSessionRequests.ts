@@ -1,10 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-
-/** A chat session the inbox tab is asked to open; a new nonce asks again for the same session. */
-export interface InboxSessionRequest {
-  sessionId: string;
-  nonce: number;
-}
+import type { InboxSessionRequest } from '../../chat/direct';
 
 interface HeldRequest extends InboxSessionRequest {
   /** Who was signed in when the request was made; null for a guest. */

@@ -3,7 +3,7 @@ import { createAppQueryClient } from './createAppQueryClient';
 import { persistQueryClientRestore } from '@tanstack/react-query-persist-client';
 import { queryCacheBuster, queryCacheMaxAgeMs, queryCacheStorageKey } from './queryCacheSettings';
 import { clearPersistedQueryCache, createQueryCachePersister } from './queryCachePersister';
-import { keysOf, snapshotOf, snapshotQuery } from './snapshotFixtures';
+import { keysOf, snapshotOf, snapshotQuery } from '../../test/snapshotFixtures';
 
 const HOUR = 60 * 60 * 1000;
 const category = (n: number) => snapshotQuery(['categories', 'all'], { data: [n] });

@@ -4,10 +4,10 @@ import { http, HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import type { Reply, TopicDetail, TopicUpdateRequest } from '../../core/services/wireTypes';
-import { fakeAuth, FakeAuthProvider, testUser } from '../../test/auth';
-import { renderWithClient } from '../../test/render';
-import { server } from '../../test/server';
-import { signInAs } from '../data/topicTestKit';
+import { fakeAuth, FakeAuthProvider, testUser } from '../auth';
+import { renderWithClient } from '../render';
+import { server } from '../server';
+import { signInAs } from './topicTestKit';
 
 export const owner = testUser({ id: 101, username: 'negar_rezaei' });
 

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
-import { queryKeys } from '../queryKeys';
-import { queryTimes } from '../query/queryTimes';
-import { bannerApi } from '../services/bannerApi';
+import { queryKeys } from '../../core/queryKeys';
+import { queryTimes } from '../../core/queryClient/queryTimes';
+import { bannerApi } from '../../core/services/bannerApi';
 
 export function useActiveBanners() {
   return useQuery({

@@ -1,9 +1,9 @@
 // Stand-in pages for the shell's own tests: they show what the shell gave them and hand its
 // callbacks to the test, as the real pages would use them.
 import { useEffect, useLayoutEffect } from 'react';
-import type { OverlayRoute } from '../routes';
-import type { OverlayPageCallbacks } from './OverlayPage';
-import type { TabPageCallbacks } from './TabPage';
+import type { OverlayRoute } from '../../core/routes';
+import type { OverlayPageCallbacks } from '../../app/shell/OverlayPage';
+import type { TabPageCallbacks } from '../../app/shell/TabPage';
 import type { AppTab } from '../../ui/appTabs';
 
 export const pageCallbacks: { tab: TabPageCallbacks | null; overlay: OverlayPageCallbacks | null } = {

@@ -2,8 +2,8 @@
 import { onTestFinished } from 'vitest';
 import { issueTokens } from '../../../dev/backend/accounts';
 import { storeSessionTokens } from '../../core/http/tokenStore';
-import { server } from '../../test/server';
-import type { InboxEntry } from './directChatRecords';
+import { server } from '../server';
+import type { InboxEntry } from '../../chat/direct/directChatRecords';
 
 export function entry(sessionId: string, fields: Partial<InboxEntry> = {}): InboxEntry {
   return {
