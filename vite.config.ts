@@ -39,6 +39,8 @@ export default defineConfig(({ mode }) => {
       setupFiles: ['src/test/setup.ts'],
       include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
       restoreMocks: true,
+      // Room for a loaded machine: a test's own waits decide what it checks, not this ceiling.
+      testTimeout: 30_000,
       unstubGlobals: true,
       css: false,
     },

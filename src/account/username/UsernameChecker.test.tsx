@@ -188,7 +188,7 @@ describe('UsernameChecker', () => {
     await userEvent.type(input(), 'moon_light{Enter}');
     expect(onSubmit).not.toHaveBeenCalled();
     await waitFor(() => expect(pending.map((check) => check.name)).toEqual(['moon_light']));
-    await waitFor(() => expect(pending).toHaveLength(2), { timeout: 1000 });
+    await waitFor(() => expect(pending).toHaveLength(2));
     expect(pending[1].name).toBe('moon_light');
 
     await act(async () => pending[0].answer(true));
