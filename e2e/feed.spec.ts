@@ -14,7 +14,7 @@ interface ListedTopic {
 
 const feedList = (page: Page) => page.getByRole('region', { name: 'فهرست تجربیات جامعه' });
 const cards = (page: Page) => feedList(page).getByRole('article');
-const rail = (page: Page) => page.getByRole('group', { name: 'دستهبندی تجربهها' });
+const rail = (page: Page) => page.getByRole('group', { name: 'دسته‌بندی تجربه‌ها' });
 
 async function topicsAt(request: APIRequestContext, baseURL: string, query: string): Promise<ListedTopic[]> {
   const response = await request.get(`${baseURL}/api/topics?${query}`);
@@ -38,7 +38,7 @@ test.describe('feed', () => {
     const banners = page.getByRole('region', { name: 'بنرهای ویژه نورواش' });
     await expect(banners).toBeVisible();
     await expect(banners.getByRole('button', { name: /^اسلاید \d$/ })).toHaveCount(3);
-    await expect(banners.getByRole('img')).toHaveAttribute('alt', 'هفته تجربههای شغلی در نورواش');
+    await expect(banners.getByRole('img')).toHaveAttribute('alt', 'هفته تجربه‌های شغلی در نورواش');
 
     const withTopics = seedCategories.filter((category) => category.id !== 6 && category.id !== 8).map((category) => category.name);
     await expect(rail(page).getByRole('button')).toHaveText(['همه', ...withTopics]);
@@ -60,7 +60,7 @@ test.describe('feed', () => {
     await page.goto('/');
     const banners = page.getByRole('region', { name: 'بنرهای ویژه نورواش' });
     const popup = page.waitForEvent('popup');
-    await banners.getByRole('link', { name: 'هفته تجربههای شغلی در نورواش' }).click();
+    await banners.getByRole('link', { name: 'هفته تجربه‌های شغلی در نورواش' }).click();
     expect((await popup).url()).toBe('https://example.com/norvash/career-week');
     // The click is counted on its own, neither before nor after the link opens.
     await expect
@@ -102,10 +102,10 @@ test.describe('feed', () => {
     await request.post(`${baseURL}/__test/categories`, { data: { count: 10 } });
     await page.goto('/');
     // Named by what it does next, so one locator follows it through both names.
-    const toggle = page.getByRole('button', { name: /^(نمایش همه|بستن) دستهبندیها$/ });
+    const toggle = page.getByRole('button', { name: /^(نمایش همه|بستن) دسته‌بندی‌ها$/ });
     await expect(toggle).toBeVisible();
     await expect(toggle).toHaveAttribute('aria-expanded', 'false');
-    await expect(toggle).toHaveAccessibleName('نمایش همه دستهبندیها');
+    await expect(toggle).toHaveAccessibleName('نمایش همه دسته‌بندی‌ها');
 
     const chips = rail(page).getByRole('button');
     const last = chips.last();
@@ -120,7 +120,7 @@ test.describe('feed', () => {
 
     await toggle.click();
     await expect(toggle).toHaveAttribute('aria-expanded', 'true');
-    await expect(toggle).toHaveAccessibleName('بستن دستهبندیها');
+    await expect(toggle).toHaveAccessibleName('بستن دسته‌بندی‌ها');
     await expect.poll(lastBelowRail).toBe(false);
     await settleAnimations(page);
     await saveScreenshot(page, 'feed-rail-expanded');

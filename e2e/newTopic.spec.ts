@@ -17,7 +17,7 @@ const feedCards = (page: Page) => page.getByRole('region', { name: 'فهرست �
 const newTopicTab = (page: Page) => page.getByRole('navigation', { name: 'ناوبری اصلی' }).getByRole('button', { name: /تجربه نو/ });
 
 const title = 'اولین هفته در کار جدید';
-const content = 'هفته اول پر از آدمهای تازه و ابزارهای ناآشنا بود و هر روز چیز تازهای یاد گرفتم.';
+const content = 'هفته اول پر از آدم‌های تازه و ابزارهای ناآشنا بود و هر روز چیز تازه‌ای یاد گرفتم.';
 const editedContent = 'هفته اول سخت بود، ولی با کمک همکارانم خیلی زود جا افتادم.';
 
 test.describe('posting', () => {
@@ -32,7 +32,7 @@ test.describe('posting', () => {
 
     await newTopicTab(page).click();
     const category = seedCategories.find((entry) => entry.id === 4)!;
-    const categories = page.getByRole('list', { name: 'دستهبندیهای تجربه' });
+    const categories = page.getByRole('list', { name: 'دسته‌بندی‌های تجربه' });
     await expect(categories.getByRole('button')).toHaveCount(seedCategories.length);
     await settleAnimations(page);
     await saveScreenshot(page, 'new-topic-step-1');
@@ -74,7 +74,7 @@ test.describe('posting', () => {
     const text = dialog.getByRole('textbox', { name: 'متن تجربه و جزئیات' });
     await expect(text).toHaveValue(content);
     await expect(dialog.getByRole('button', { name: /^حذف برچسب / })).toHaveCount(2);
-    await expect(dialog.getByRole('combobox', { name: 'دستهبندی موضوع' })).toHaveValue(String(category.id));
+    await expect(dialog.getByRole('combobox', { name: 'دسته‌بندی موضوع' })).toHaveValue(String(category.id));
     await text.fill(editedContent);
     await settleAnimations(page);
     await saveScreenshot(page, 'topic-edit-dialog');
@@ -93,7 +93,7 @@ test.describe('posting', () => {
     await page.goto('/');
     await newTopicTab(page).click();
     await expect(page.getByRole('heading', { name: 'ارسال تجربه یا طرح موضوع' })).toBeVisible();
-    await page.getByRole('button', { name: 'ورود یا ثبتنام' }).click();
+    await page.getByRole('button', { name: 'ورود یا ثبت‌نام' }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
   });
 });

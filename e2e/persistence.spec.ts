@@ -8,7 +8,7 @@ const buster = 'norvash-client-cache-v1';
 const HOUR = 60 * 60 * 1000;
 
 const feedList = (page: Page) => page.getByRole('region', { name: 'فهرست تجربیات جامعه' });
-const rail = (page: Page) => page.getByRole('group', { name: 'دستهبندی تجربهها' });
+const rail = (page: Page) => page.getByRole('group', { name: 'دسته‌بندی تجربه‌ها' });
 const stored = (page: Page) => page.evaluate((key) => localStorage.getItem(key), storageKey);
 
 /** Holds every answer of the feed's own requests, so what shows can only come from the snapshot. */

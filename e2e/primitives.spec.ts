@@ -29,7 +29,7 @@ for (const theme of themes) {
           return { name: button.textContent, x: box.x, width: box.width };
         }),
       );
-      expect(boxes.map((box) => box.name)).toEqual(['خانه', 'پیامها', 'گفتگوی امن', 'تجربه نو', 'پروفایل']);
+      expect(boxes.map((box) => box.name)).toEqual(['خانه', 'پیام‌ها', 'گفتگوی امن', 'تجربه نو', 'پروفایل']);
       for (let i = 1; i < boxes.length; i += 1) {
         expect(boxes[i].x).toBeGreaterThan(boxes[i - 1].x);
         expect(Math.abs(boxes[i].width - boxes[0].width)).toBeLessThan(1);

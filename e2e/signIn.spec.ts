@@ -11,8 +11,8 @@ const passwordUser = seedUsers.find((user) => user.id === passwordAccount.id)!;
 async function openSignIn(page: Page) {
   // Guests reach the sign-in dialog from the profile tab.
   await page.getByRole('navigation', { name: 'ناوبری اصلی' }).getByRole('button', { name: 'پروفایل' }).click();
-  await page.getByRole('button', { name: /^ورود( یا ثبتنام)?$/ }).click();
-  const dialog = page.getByRole('dialog', { name: 'ورود یا ثبتنام در نورواش' });
+  await page.getByRole('button', { name: /^ورود( یا ثبت‌نام)?$/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'ورود یا ثبت‌نام در نورواش' });
   await expect(dialog).toBeVisible();
   return dialog;
 }

@@ -86,7 +86,7 @@ test.describe('topic page', () => {
     // The page's clock stands still from here: only the test moves it.
     await page.clock.pauseAt(Date.now() + 60_000);
     await page.getByRole('button', { name: 'اشتراک تجربه' }).click();
-    const notice = page.getByRole('status').filter({ hasText: 'لینک تجربه در کلیپبورد کپی شد.' });
+    const notice = page.getByRole('status').filter({ hasText: 'لینک تجربه در کلیپ‌بورد کپی شد.' });
     await expect(notice).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${baseURL}/topic/7/${encodeURIComponent(topic.slug)}`);
     await saveScreenshot(page, 'topic-page-share-notice');
@@ -107,7 +107,7 @@ test.describe('topic page', () => {
     await page.goto('/topic/7');
     await expect(topicHeading(page, topic.title)).toBeVisible();
 
-    const thread = page.getByRole('region', { name: 'دیدگاههای تجربه' });
+    const thread = page.getByRole('region', { name: 'دیدگاه‌های تجربه' });
     await thread.locator('.reply-card').first().getByRole('button', { name: 'پاسخ' }).click();
     await expect(thread.getByText('در حال پاسخ به @amir_hosseini')).toBeVisible();
     await page.getByRole('textbox', { name: 'متن دیدگاه' }).fill('پاسخ من به اولین دیدگاه');

@@ -50,27 +50,27 @@ function Gallery() {
             <X size={20} aria-hidden="true" />
           </Button>
           <Button variant="primary" type="button" disabled>
-            ورود یا ثبتنام
+            ورود یا ثبت‌نام
           </Button>
         </div>
         <Button variant="primary" type="button" fullWidth>
-          ورود یا ثبتنام
+          ورود یا ثبت‌نام
         </Button>
       </section>
 
       <section aria-label="surfaces">
         <h2 className="gallery__heading">Surface, Badge</h2>
         <Surface>
-          <p>برای اشتراکگذاری تجربیات خود و شنیدن بازخوردهای جامعه نورواش، ابتدا وارد حساب کاربری شوید.</p>
+          <p>برای اشتراک‌گذاری تجربیات خود و شنیدن بازخوردهای جامعه نورواش، ابتدا وارد حساب کاربری شوید.</p>
           <div className="gallery__row">
             <Badge active>{`# ${toPersianDigits(12)}`}</Badge>
             <Badge>{toPersianDigits('99+')}</Badge>
             <Badge onClick={() => setLastAction('badge')}>چت محرمانه</Badge>
           </div>
         </Surface>
-        <Surface variant="subtle">نام و پروفایل شما به همصحبت نشان داده نمیشود</Surface>
+        <Surface variant="subtle">نام و پروفایل شما به همصحبت نشان داده نمی‌شود</Surface>
         <Surface variant="subtle" inset>
-          همنشین شما هم ناشناس میماند
+          همنشین شما هم ناشناس می‌ماند
         </Surface>
       </section>
 
@@ -120,8 +120,8 @@ function Gallery() {
         <LoginRequired
           icon={ShieldCheck}
           title="چت محرمانه"
-          description="برای شروع گفتگو ابتدا وارد حساب خود شوید؛ هویت شما هرگز برای دیگران نمایش داده نمیشود."
-          highlights={['نام و پروفایل شما به همصحبت نشان داده نمیشود', 'همنشین شما هم ناشناس میماند']}
+          description="برای شروع گفتگو ابتدا وارد حساب خود شوید؛ هویت شما هرگز برای دیگران نمایش داده نمی‌شود."
+          highlights={['نام و پروفایل شما به همصحبت نشان داده نمی‌شود', 'همنشین شما هم ناشناس می‌ماند']}
           onLogin={() => setLastAction('login')}
         />
       </section>
@@ -146,7 +146,7 @@ function Gallery() {
       <Modal isOpen={modalOpen} onClose={() => setModalOpen(false)} title="ورود به حساب کاربری نورواش">
         <TextField label="رمز عبور (بیش از ۶ کاراکتر)" placeholder="حداقل ۷ کاراکتر امن" type="password" />
         <Button variant="primary" type="button" fullWidth onClick={() => setModalOpen(false)}>
-          ورود یا ثبتنام
+          ورود یا ثبت‌نام
         </Button>
       </Modal>
       <ConfirmDialog
@@ -158,7 +158,7 @@ function Gallery() {
         <PageOverlay routeKey="gallery">
           <Surface style={{ margin: '1rem' }}>
             <h2>عنوان تجربه</h2>
-            <p>برای اشتراکگذاری تجربیات خود و شنیدن بازخوردهای جامعه نورواش، ابتدا وارد حساب کاربری شوید.</p>
+            <p>برای اشتراک‌گذاری تجربیات خود و شنیدن بازخوردهای جامعه نورواش، ابتدا وارد حساب کاربری شوید.</p>
             <Button type="button" onClick={() => setOverlayOpen(false)}>
               بستن
             </Button>

@@ -24,7 +24,7 @@ export const notificationTypes = {
   REPLY_TO_COMMENT: { label: 'پاسخ به کامنت', icon: MessageSquareReply, color: 'var(--success)' },
   REPLY_MENTION: { label: 'منشن', icon: AtSign, color: 'var(--action-primary)' },
   MODERATION_DECISION: { label: 'نتیجه بررسی', icon: ShieldUser, color: 'var(--warning)' },
-  FOLLOWED_TOPIC_UPDATE: { label: 'بهروزرسانی تجربه', icon: MessagesSquare, color: 'var(--action-primary)' },
+  FOLLOWED_TOPIC_UPDATE: { label: 'به‌روزرسانی تجربه', icon: MessagesSquare, color: 'var(--action-primary)' },
   CHAT_MESSAGE: { label: 'پیام چت', icon: MessageSquareText, color: 'var(--action-primary)' },
 } as const satisfies Record<string, NotificationTypeInfo>;
 

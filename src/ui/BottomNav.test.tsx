@@ -10,14 +10,14 @@ describe('BottomNav', () => {
     const buttons = Array.from(nav.querySelectorAll('button'));
     expect(buttons.map((button) => [button.textContent, button.title])).toEqual([
       ['خانه', 'خانه (تجربیات)'],
-      ['پیامها', 'پیامهای کاربران'],
+      ['پیام‌ها', 'پیام‌های کاربران'],
       ['گفتگوی امن', 'چت ناشناس'],
       ['تجربه نو', 'ارسال تجربه جدید'],
       ['پروفایل', 'حساب کاربری'],
     ]);
     expect(buttons.filter((button) => button.getAttribute('aria-current') === 'page')).toEqual([buttons[1]]);
 
-    await userEvent.click(screen.getByRole('button', { name: 'پیامها' }));
+    await userEvent.click(screen.getByRole('button', { name: 'پیام‌ها' }));
     await userEvent.click(screen.getByRole('button', { name: 'تجربه نو' }));
     expect(onTabChange.mock.calls).toEqual([['inbox'], ['new-topic']]);
   });

@@ -11,7 +11,7 @@ interface TabLook {
 
 const tabLooks: Record<AppTab, TabLook> = {
   home: { label: 'خانه', title: 'خانه (تجربیات)', icon: House },
-  inbox: { label: 'پیامها', title: 'پیامهای کاربران', icon: MessagesSquare },
+  inbox: { label: 'پیام‌ها', title: 'پیام‌های کاربران', icon: MessagesSquare },
   'secret-chat': { label: 'گفتگوی امن', title: 'چت ناشناس', icon: ShieldCheck },
   'new-topic': { label: 'تجربه نو', title: 'ارسال تجربه جدید', icon: SquarePen },
   profile: { label: 'پروفایل', title: 'حساب کاربری', icon: UserRound },

@@ -19,7 +19,7 @@ export function LoginRequired({
   title,
   description,
   highlights,
-  actionLabel = 'ورود یا ثبتنام',
+  actionLabel = 'ورود یا ثبت‌نام',
   onLogin,
   className,
 }: LoginRequiredProps) {

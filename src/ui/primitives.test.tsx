@@ -60,7 +60,7 @@ describe('LoginRequired', () => {
     );
     expect(screen.getByRole('heading', { name: 'عنوان' })).toBeInTheDocument();
     expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual(['یک', 'دو']);
-    await userEvent.click(screen.getByRole('button', { name: 'ورود یا ثبتنام' }));
+    await userEvent.click(screen.getByRole('button', { name: 'ورود یا ثبت‌نام' }));
     expect(onLogin).toHaveBeenCalledTimes(1);
 
     rerender(<LoginRequired icon={UserRound} title="عنوان" description="توضیح" highlights={[]} onLogin={onLogin} />);

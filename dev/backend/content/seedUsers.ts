@@ -39,7 +39,7 @@ export const seedUsers: SeedUser[] = [
     phoneNumber: passwordAccount.phoneNumber,
     username: passwordAccount.username,
     displayName: 'نگار رضایی',
-    bio: 'برنامهنویس و عاشق کتاب.\nاینجا از تجربههای کاری و مهاجرتم مینویسم.',
+    bio: 'برنامه‌نویس و عاشق کتاب.\nاینجا از تجربه‌های کاری و مهاجرتم می‌نویسم.',
     avatarUrl: '',
     password: passwordAccount.password,
     city: 'تهران',

@@ -126,11 +126,11 @@ registerReset(() => {
   const negarAmir = addChat(seedChatIds.negarAmir, u.negar, u.amir, at(3 * 24 * 60));
   insertMessage(negarAmir, u.amir, { content: 'سلام نگار، تجربه مهاجرتت را خواندم. خیلی به کارم آمد.', createdAt: at(2 * 24 * 60), receiptState: 'SEEN' });
   insertMessage(negarAmir, u.negar, { content: 'سلام امیر، خوشحالم که مفید بود.', createdAt: at(2 * 24 * 60 - 30), receiptState: 'SEEN' });
-  insertMessage(negarAmir, u.amir, { content: 'میشود درباره پیدا کردن خانه هم بنویسی؟', createdAt: at(45) });
+  insertMessage(negarAmir, u.amir, { content: 'می‌شود درباره پیدا کردن خانه هم بنویسی؟', createdAt: at(45) });
 
   const negarReza = addChat(seedChatIds.negarReza, u.negar, u.reza, at(5 * 24 * 60));
   insertMessage(negarReza, u.reza, { content: 'سلام، برای مسابقه دو آخر هفته ثبت نام کردی؟', createdAt: at(20), receiptState: 'DELIVERED' });
-  insertMessage(negarReza, u.reza, { content: 'ما ساعت هفت صبح راه میافتیم.', createdAt: at(18) });
+  insertMessage(negarReza, u.reza, { content: 'ما ساعت هفت صبح راه می‌افتیم.', createdAt: at(18) });
 
   const maryamDorna = addChat(seedChatIds.maryamDorna, u.maryam, u.dorna, at(24 * 60));
   insertMessage(maryamDorna, u.dorna, { content: 'ممنون بابت راهنمایی.', createdAt: at(6 * 60) });

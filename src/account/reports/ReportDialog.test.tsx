@@ -128,7 +128,7 @@ describe('ReportDialog', () => {
     await user.selectOptions(reasonSelect(), 'آزار و اذیت');
     await user.type(screen.getByLabelText('توضیحات (اختیاری)'), 'دوباره');
     await user.click(sendButton());
-    expect(await screen.findByRole('alert')).toHaveTextContent('شما قبلاً این محتوا را گزارش کردهاید.');
+    expect(await screen.findByRole('alert')).toHaveTextContent('شما قبلاً این محتوا را گزارش کرده‌اید.');
     expect(screen.getByRole('dialog', { name: 'گزارش محتوا' })).toBeInTheDocument();
     expect(reasonSelect()).toHaveValue('HARASSMENT');
     expect(screen.getByLabelText('توضیحات (اختیاری)')).toHaveValue('دوباره');

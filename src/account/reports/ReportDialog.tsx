@@ -67,14 +67,14 @@ export function ReportDialog({ isOpen, onClose, targetType, targetId, targetFiel
             <Check size={44} aria-hidden="true" />
           </span>
           <p className="report-dialog__sent-title">گزارش شما با موفقیت ثبت شد</p>
-          <p className="report-dialog__sent-text">تیم مدیریت گزارش شما را بررسی خواهد کرد. گزارش شما ناشناس میماند.</p>
+          <p className="report-dialog__sent-text">تیم مدیریت گزارش شما را بررسی خواهد کرد. گزارش شما ناشناس می‌ماند.</p>
           <Button type="button" variant="primary" fullWidth onClick={close}>
             بستن
           </Button>
         </div>
       ) : (
         <form className="report-dialog__form" onSubmit={(event) => void send(event)} noValidate>
-          <p className="report-dialog__privacy">گزارش شما ناشناس میماند و برای نویسنده محتوا نمایش داده نمیشود.</p>
+          <p className="report-dialog__privacy">گزارش شما ناشناس می‌ماند و برای نویسنده محتوا نمایش داده نمی‌شود.</p>
           {targetLabel && (
             <div className="report-dialog__target">
               <Flag size={16} aria-hidden="true" className="report-dialog__target-icon" />

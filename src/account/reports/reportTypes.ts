@@ -27,7 +27,7 @@ export interface ReportRequest {
 export const reportReasons: ReadonlyArray<{ code: ReportReasonCode; label: string }> = [
   { code: 'SPAM', label: 'اسپم' },
   { code: 'HARASSMENT', label: 'آزار و اذیت' },
-  { code: 'HATE_SPEECH', label: 'گفتار نفرتپراکنی' },
+  { code: 'HATE_SPEECH', label: 'گفتار نفرت‌پراکنی' },
   { code: 'SEXUAL_CONTENT', label: 'محتوای جنسی' },
   { code: 'VIOLENCE', label: 'خشونت' },
   { code: 'MISINFORMATION', label: 'اطلاعات نادرست' },

@@ -9,7 +9,7 @@ const outsideCharset = /[^a-zA-Z0-9_]/g;
 export const usernameMessages = {
   tooShort: 'نام کاربری باید حداقل ۵ کاراکتر انگلیسی باشد.',
   badFirstChar: 'نام کاربری باید با یک حرف انگلیسی شروع شود (نه عدد یا زیرخط).',
-  badCharset: 'نام کاربری فقط میتواند شامل حروف انگلیسی، اعداد و زیرخط (_) باشد.',
+  badCharset: 'نام کاربری فقط می‌تواند شامل حروف انگلیسی، اعداد و زیرخط (_) باشد.',
 } as const;
 
 /** The form every rule, request and confirmation uses; the field itself keeps the letters as typed. */

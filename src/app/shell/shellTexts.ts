@@ -10,7 +10,7 @@ export const shellTexts = {
 /** Headings of the tab pages that have not landed yet: each tab's title in the bottom bar. */
 export const tabPageTitles = {
   home: 'خانه (تجربیات)',
-  inbox: 'پیامهای کاربران',
+  inbox: 'پیام‌های کاربران',
   'secret-chat': 'چت ناشناس',
   'new-topic': 'ارسال تجربه جدید',
   profile: 'حساب کاربری',

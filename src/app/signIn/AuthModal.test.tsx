@@ -127,7 +127,7 @@ describe('AuthModal', () => {
     expect(vi.getTimerCount()).toBe(1);
     await open(user);
 
-    expect(dialog()).toHaveAccessibleName('ورود یا ثبتنام در نورواش');
+    expect(dialog()).toHaveAccessibleName('ورود یا ثبت‌نام در نورواش');
     expect(screen.getByRole('textbox', { name: 'شماره موبایل رقم 11' })).toHaveValue('2');
     expect(screen.getByRole('button', { name: 'ادامه' })).toBeEnabled();
     seconds(30);
@@ -172,7 +172,7 @@ describe('AuthModal', () => {
     const user = start();
     await open(user);
     await submitNumber(user, passwordAccount.localPhoneNumber);
-    await user.click(await screen.findByRole('button', { name: 'ورود با کد یکبار مصرف پیامکی' }));
+    await user.click(await screen.findByRole('button', { name: 'ورود با کد یک‌بار مصرف پیامکی' }));
 
     expect(dialog()).toHaveAccessibleName('تأیید شماره تلفن');
     expect(await screen.findByRole('button', { name: 'ارسال مجدد (90 ثانیه)' })).toBeDisabled();
@@ -223,7 +223,7 @@ describe('AuthModal', () => {
       expect(link).toHaveAttribute('rel', 'noopener noreferrer');
     }
     expect(screen.getByRole('form', { name: 'ورود با شماره موبایل' })).toHaveTextContent(
-      'شرایط استفاده، قوانین و حریم خصوصی را میپذیرم',
+      'شرایط استفاده، قوانین و حریم خصوصی را می‌پذیرم',
     );
   });
 });

@@ -20,7 +20,7 @@ const newPasswordMinLength = 6;
 const firstCodeWaitSeconds = 60;
 
 const titles: Record<SignInStep, string> = {
-  phone: 'ورود یا ثبتنام در نورواش',
+  phone: 'ورود یا ثبت‌نام در نورواش',
   otp: 'تأیید شماره تلفن',
   password: 'ورود با رمز عبور',
   'forgot-confirm': 'بازیابی کلمه عبور',
@@ -65,7 +65,7 @@ function ConsentLine() {
       {link('/community-guidelines', 'قوانین')}
       {' و '}
       {link('/privacy', 'حریم خصوصی')}
-      {' را میپذیرم'}
+      {' را می‌پذیرم'}
     </p>
   );
 }
@@ -347,7 +347,7 @@ export function AuthModal() {
           </Button>
           <div className="auth-modal__links">
             <button type="button" className="auth-modal__link" onClick={switchToCode}>
-              ورود با کد یکبار مصرف پیامکی
+              ورود با کد یک‌بار مصرف پیامکی
             </button>
             <button type="button" className="auth-modal__link" onClick={() => void requestReset()}>
               فراموشی کلمه عبور؟

@@ -26,7 +26,7 @@ export function NotificationCard({ notification, deleting, onOpen, onDelete }: N
             <span className="notification-card__label" style={{ color }}>
               {label}
             </span>
-            {unread && <span className="notification-card__dot" role="img" aria-label="خواندهنشده" />}
+            {unread && <span className="notification-card__dot" role="img" aria-label="خوانده‌نشده" />}
             <time className="notification-card__time" dateTime={notification.createdAt}>
               {formatRelativeTime(notification.createdAt)}
             </time>

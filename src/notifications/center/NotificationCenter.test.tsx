@@ -34,24 +34,24 @@ function renderCenter() {
 
 const cards = () => screen.queryAllByRole('listitem');
 const cardOf = (title: string) => screen.getByRole('button', { name: new RegExp(title) }).closest('li') as HTMLElement;
-const markAllButton = () => screen.queryByRole('button', { name: 'علامتگذاری همه اعلانها بهعنوان خواندهشده' });
-const unreadFilter = () => screen.getByRole('button', { name: /^خواندهنشده/ });
+const markAllButton = () => screen.queryByRole('button', { name: 'علامت‌گذاری همه اعلان‌ها به‌عنوان خوانده‌شده' });
+const unreadFilter = () => screen.getByRole('button', { name: /^خوانده‌نشده/ });
 
 describe('NotificationCenter', () => {
   it('with nothing unread hides the mark-all button and the badge', async () => {
     seed(1, { read: true });
     renderCenter();
     expect(await screen.findByText('n0')).toBeInTheDocument();
-    expect(screen.getByText('همه اعلانها خوانده شدهاند')).toBeInTheDocument();
+    expect(screen.getByText('همه اعلان‌ها خوانده شده‌اند')).toBeInTheDocument();
     expect(markAllButton()).not.toBeInTheDocument();
-    expect(unreadFilter()).toHaveAccessibleName('خواندهنشده');
-    expect(screen.queryByRole('img', { name: 'خواندهنشده' })).not.toBeInTheDocument();
+    expect(unreadFilter()).toHaveAccessibleName('خوانده‌نشده');
+    expect(screen.queryByRole('img', { name: 'خوانده‌نشده' })).not.toBeInTheDocument();
   });
 
   it('writes a count above 99 as 99+ on the badge and in full in the subtitle', async () => {
     seed(100);
     renderCenter();
-    expect(await screen.findByText('۱۰۰ اعلان خواندهنشده')).toBeInTheDocument();
+    expect(await screen.findByText('۱۰۰ اعلان خوانده‌نشده')).toBeInTheDocument();
     expect(within(unreadFilter()).getByText('۹۹+')).toBeInTheDocument();
     expect(markAllButton()).toBeInTheDocument();
   });
@@ -62,8 +62,8 @@ describe('NotificationCenter', () => {
     expect(await screen.findByText('اعلان')).toBeInTheDocument();
     await userEvent.click(unreadFilter());
     expect(unreadFilter()).toHaveAttribute('aria-pressed', 'true');
-    expect(await screen.findByText('اعلان خواندهنشدهای ندارید')).toBeInTheDocument();
-    expect(screen.getByText('همه اعلانهای شما خوانده شدهاند.')).toBeInTheDocument();
+    expect(await screen.findByText('اعلان خوانده‌نشده‌ای ندارید')).toBeInTheDocument();
+    expect(screen.getByText('همه اعلان‌های شما خوانده شده‌اند.')).toBeInTheDocument();
   });
 
   it.each([
@@ -79,11 +79,11 @@ describe('NotificationCenter', () => {
     if (opens === null) expect(onOpenTarget).not.toHaveBeenCalled();
     else expect(onOpenTarget).toHaveBeenCalledWith(opens);
     if (marks) {
-      await waitFor(() => expect(screen.queryByRole('img', { name: 'خواندهنشده' })).not.toBeInTheDocument());
+      await waitFor(() => expect(screen.queryByRole('img', { name: 'خوانده‌نشده' })).not.toBeInTheDocument());
       expect(sent.filter((request) => request.method === 'POST').map((request) => request.path)).toEqual([
         '/api/notifications/1/read',
       ]);
-      expect(screen.getByText('همه اعلانها خوانده شدهاند')).toBeInTheDocument();
+      expect(screen.getByText('همه اعلان‌ها خوانده شده‌اند')).toBeInTheDocument();
     } else {
       await new Promise((resolve) => setTimeout(resolve, 30));
       expect(sent.filter((request) => request.method === 'POST')).toEqual([]);
@@ -93,7 +93,7 @@ describe('NotificationCenter', () => {
   it('drops a read card from the unread-only list once the server confirms', async () => {
     seed(2);
     renderCenter();
-    await userEvent.click(await screen.findByRole('button', { name: /^خواندهنشده/ }));
+    await userEvent.click(await screen.findByRole('button', { name: /^خوانده‌نشده/ }));
     await screen.findByText('n1');
     expect(within(unreadFilter()).getByText('۲')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: /n1/ }));
@@ -115,10 +115,10 @@ describe('NotificationCenter', () => {
     await screen.findByText('n2');
     await userEvent.click(markAllButton() as HTMLElement);
     expect(markAllButton()).toBeDisabled();
-    expect(screen.getAllByRole('img', { name: 'خواندهنشده' })).toHaveLength(3);
+    expect(screen.getAllByRole('img', { name: 'خوانده‌نشده' })).toHaveLength(3);
     act(() => release());
     await waitFor(() => expect(markAllButton()).not.toBeInTheDocument());
-    expect(screen.queryByRole('img', { name: 'خواندهنشده' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: 'خوانده‌نشده' })).not.toBeInTheDocument();
   });
 
   it('deletes a card, disabling only its own button while the request runs', async () => {
@@ -135,7 +135,7 @@ describe('NotificationCenter', () => {
     expect(within(cardOf('n0')).getByRole('button', { name: 'حذف اعلان' })).toBeEnabled();
     await waitFor(() => expect(screen.queryByText('n1')).not.toBeInTheDocument());
     expect(cards()).toHaveLength(1);
-    expect(screen.getByText('۱ اعلان خواندهنشده')).toBeInTheDocument();
+    expect(screen.getByText('۱ اعلان خوانده‌نشده')).toBeInTheDocument();
   });
 
   it('keeps the card and frees its button when a delete fails', async () => {
@@ -151,7 +151,7 @@ describe('NotificationCenter', () => {
     seed(1);
     server.use(http.get('*/api/notifications', () => HttpResponse.json({}, { status: 500 }), { once: true }));
     renderCenter();
-    expect(await screen.findByText('بارگذاری اعلانها ناموفق بود')).toBeInTheDocument();
+    expect(await screen.findByText('بارگذاری اعلان‌ها ناموفق بود')).toBeInTheDocument();
     expect(screen.getByText('اتصال خود را بررسی کنید و دوباره تلاش کنید.')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
     expect(await screen.findByText('n0')).toBeInTheDocument();
@@ -162,15 +162,15 @@ describe('NotificationCenter', () => {
     renderCenter();
     await screen.findByText('n34');
     expect(cards()).toHaveLength(30);
-    await userEvent.click(screen.getByRole('button', { name: 'نمایش اعلانهای بیشتر' }));
+    await userEvent.click(screen.getByRole('button', { name: 'نمایش اعلان‌های بیشتر' }));
     await waitFor(() => expect(cards()).toHaveLength(35));
-    expect(screen.queryByRole('button', { name: 'نمایش اعلانهای بیشتر' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'نمایش اعلان‌های بیشتر' })).not.toBeInTheDocument();
   });
 
   it('a pull with the unread-only filter refreshes that list only', async () => {
     seed(1);
     const { container } = renderCenter();
-    await userEvent.click(await screen.findByRole('button', { name: /^خواندهنشده/ }));
+    await userEvent.click(await screen.findByRole('button', { name: /^خوانده‌نشده/ }));
     await screen.findByText('n0');
     const sent = recordRequests();
     const root = container.querySelector('.notification-center') as HTMLElement;

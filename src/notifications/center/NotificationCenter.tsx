@@ -50,7 +50,7 @@ export function NotificationCenter({ onBack, onOpenTarget }: NotificationCenterP
         return (
           <Surface className="notification-center__state">
             <TriangleAlert size={32} className="notification-center__state-icon--warning" aria-hidden="true" />
-            <p className="notification-center__state-title">بارگذاری اعلانها ناموفق بود</p>
+            <p className="notification-center__state-title">بارگذاری اعلان‌ها ناموفق بود</p>
             <p className="notification-center__state-text">اتصال خود را بررسی کنید و دوباره تلاش کنید.</p>
             <Button type="button" variant="primary" onClick={() => void list.refetch()}>
               تلاش دوباره
@@ -70,9 +70,9 @@ export function NotificationCenter({ onBack, onOpenTarget }: NotificationCenterP
       return (
         <Surface className="notification-center__state">
           <BellOff size={32} className="notification-center__state-icon" aria-hidden="true" />
-          <p className="notification-center__state-title">{unreadOnly ? 'اعلان خواندهنشدهای ندارید' : 'هنوز اعلانی ندارید'}</p>
+          <p className="notification-center__state-title">{unreadOnly ? 'اعلان خوانده‌نشده‌ای ندارید' : 'هنوز اعلانی ندارید'}</p>
           <p className="notification-center__state-text">
-            {unreadOnly ? 'همه اعلانهای شما خوانده شدهاند.' : 'پاسخهای تازه و دیگر بهروزرسانیها اینجا نمایش داده میشوند.'}
+            {unreadOnly ? 'همه اعلان‌های شما خوانده شده‌اند.' : 'پاسخ‌های تازه و دیگر به‌روزرسانی‌ها اینجا نمایش داده می‌شوند.'}
           </p>
         </Surface>
       );
@@ -99,7 +99,7 @@ export function NotificationCenter({ onBack, onOpenTarget }: NotificationCenterP
             onClick={() => void list.fetchNextPage()}
           >
             {list.isFetchingNextPage && <LoaderCircle size={18} className="notification-spin" aria-hidden="true" />}
-            نمایش اعلانهای بیشتر
+            نمایش اعلان‌های بیشتر
           </Button>
         )}
       </>
@@ -117,9 +117,9 @@ export function NotificationCenter({ onBack, onOpenTarget }: NotificationCenterP
         <div className="notification-center__heading">
           <Bell size={22} className="notification-center__bell" aria-hidden="true" />
           <div>
-            <h2 className="notification-center__title">اعلانها</h2>
+            <h2 className="notification-center__title">اعلان‌ها</h2>
             <p className="notification-center__subtitle">
-              {count > 0 ? `${toPersianDigits(count)} اعلان خواندهنشده` : 'همه اعلانها خوانده شدهاند'}
+              {count > 0 ? `${toPersianDigits(count)} اعلان خوانده‌نشده` : 'همه اعلان‌ها خوانده شده‌اند'}
             </p>
           </div>
         </div>
@@ -127,7 +127,7 @@ export function NotificationCenter({ onBack, onOpenTarget }: NotificationCenterP
           <Button
             type="button"
             className="notification-center__mark-all"
-            aria-label="علامتگذاری همه اعلانها بهعنوان خواندهشده"
+            aria-label="علامت‌گذاری همه اعلان‌ها به‌عنوان خوانده‌شده"
             disabled={markAllRead.isPending}
             onClick={() => markAllRead.mutate()}
           >
@@ -136,16 +136,16 @@ export function NotificationCenter({ onBack, onOpenTarget }: NotificationCenterP
             ) : (
               <CheckCheck size={18} aria-hidden="true" />
             )}
-            <span className="notification-center__mark-all-text">علامتگذاری همه</span>
+            <span className="notification-center__mark-all-text">علامت‌گذاری همه</span>
           </Button>
         )}
       </header>
-      <div className="notification-center__filters" role="group" aria-label="فیلتر اعلانها">
+      <div className="notification-center__filters" role="group" aria-label="فیلتر اعلان‌ها">
         <Button type="button" aria-pressed={!unreadOnly} onClick={() => setUnreadOnly(false)}>
           همه
         </Button>
         <Button type="button" aria-pressed={unreadOnly} onClick={() => setUnreadOnly(true)}>
-          خواندهنشده
+          خوانده‌نشده
           {count > 0 && <Badge active={unreadOnly}>{toPersianDigits(count > 99 ? '99+' : count)}</Badge>}
         </Button>
       </div>

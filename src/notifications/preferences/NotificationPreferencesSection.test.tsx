@@ -17,7 +17,7 @@ const preferenceWrites = (sent: ReturnType<typeof recordRequests>) => sent.filte
 describe('NotificationPreferencesSection', () => {
   it('waits without a user id', () => {
     renderCard(null);
-    expect(screen.getByText('در حال دریافت تنظیمات اعلانها...')).toBeInTheDocument();
+    expect(screen.getByText('در حال دریافت تنظیمات اعلان‌ها...')).toBeInTheDocument();
   });
 
   it('flipping the push switch sends pushEnabled alone and shows the server row', async () => {
@@ -31,7 +31,7 @@ describe('NotificationPreferencesSection', () => {
     expect(preferenceWrites(sent).map(({ path, body }) => [path, JSON.parse(body)])).toEqual([
       ['/api/notifications/preferences/TOPIC_REPLY', { pushEnabled: false }],
     ]);
-    expect(screen.getByRole('switch', { name: 'اعلان درونبرنامه پاسخ جدید' })).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByRole('switch', { name: 'اعلان درون‌برنامه پاسخ جدید' })).toHaveAttribute('aria-checked', 'true');
   });
 
   it('ignores a second flip while one is in flight and disables every switch meanwhile', async () => {
@@ -43,7 +43,7 @@ describe('NotificationPreferencesSection', () => {
       }),
     );
     renderCard();
-    const first = await screen.findByRole('switch', { name: 'اعلان درونبرنامه منشن' });
+    const first = await screen.findByRole('switch', { name: 'اعلان درون‌برنامه منشن' });
     const second = screen.getByRole('switch', { name: 'اعلان پوش پیام چت' });
     const sent = recordRequests();
     fireEvent.click(first);
@@ -64,7 +64,7 @@ describe('NotificationPreferencesSection', () => {
       }),
     );
     renderCard();
-    const inApp = await screen.findByRole('switch', { name: 'اعلان درونبرنامه نتیجه بررسی' });
+    const inApp = await screen.findByRole('switch', { name: 'اعلان درون‌برنامه نتیجه بررسی' });
     await userEvent.click(inApp);
     expect(await screen.findByRole('alert')).toHaveTextContent('ذخیره تنظیمات ناموفق بود. Storage is down');
     expect(inApp).toHaveAttribute('aria-checked', 'true');
@@ -85,7 +85,7 @@ describe('NotificationPreferencesSection', () => {
     server.use(http.get('*/api/notifications/preferences', () => HttpResponse.json([])));
     renderCard();
     expect(await screen.findByText('نوع اعلان')).toBeInTheDocument();
-    expect(screen.getByText('درونبرنامه')).toBeInTheDocument();
+    expect(screen.getByText('درون‌برنامه')).toBeInTheDocument();
     expect(screen.getByText('پوش')).toBeInTheDocument();
     expect(screen.queryAllByRole('switch')).toEqual([]);
   });
@@ -100,7 +100,7 @@ describe('NotificationPreferencesSection', () => {
       ),
     );
     renderCard();
-    expect(await screen.findByRole('switch', { name: 'اعلان درونبرنامه پیام چت' })).toHaveAttribute('aria-checked', 'false');
+    expect(await screen.findByRole('switch', { name: 'اعلان درون‌برنامه پیام چت' })).toHaveAttribute('aria-checked', 'false');
     expect(screen.getAllByRole('switch')).toHaveLength(2);
   });
 
@@ -111,7 +111,7 @@ describe('NotificationPreferencesSection', () => {
       }),
     );
     renderCard();
-    expect(await screen.findByText('دریافت تنظیمات اعلانها ناموفق بود')).toBeInTheDocument();
+    expect(await screen.findByText('دریافت تنظیمات اعلان‌ها ناموفق بود')).toBeInTheDocument();
     expect(screen.getByText('Storage is down')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
     expect(await screen.findByRole('switch', { name: 'اعلان پوش منشن' })).toBeInTheDocument();
@@ -122,7 +122,7 @@ describe('NotificationPreferencesSection', () => {
     await screen.findByRole('switch', { name: 'اعلان پوش منشن' });
     server.use(http.get('*/api/notifications/preferences', () => HttpResponse.json({ detail: 'Storage is down' }, { status: 500 })));
     await act(() => queryClient.refetchQueries());
-    expect(await screen.findByText('دریافت تنظیمات اعلانها ناموفق بود')).toBeInTheDocument();
+    expect(await screen.findByText('دریافت تنظیمات اعلان‌ها ناموفق بود')).toBeInTheDocument();
     expect(screen.queryAllByRole('switch')).toEqual([]);
   });
 });

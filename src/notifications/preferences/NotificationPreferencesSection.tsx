@@ -41,7 +41,7 @@ export function NotificationPreferencesSection({ userId }: NotificationPreferenc
       return (
         <div className="notification-preferences__state" role="alert">
           <TriangleAlert size={22} className="notification-preferences__warning" aria-hidden="true" />
-          <p className="notification-preferences__state-title">دریافت تنظیمات اعلانها ناموفق بود</p>
+          <p className="notification-preferences__state-title">دریافت تنظیمات اعلان‌ها ناموفق بود</p>
           <p className="notification-preferences__state-text">{getErrorMessage(preferences.error)}</p>
           <Button type="button" onClick={() => void preferences.refetch()}>
             تلاش دوباره
@@ -53,7 +53,7 @@ export function NotificationPreferencesSection({ userId }: NotificationPreferenc
       return (
         <div className="notification-preferences__loading">
           <LoaderCircle size={18} className="notification-preferences__spinner" aria-hidden="true" />
-          <span>در حال دریافت تنظیمات اعلانها...</span>
+          <span>در حال دریافت تنظیمات اعلان‌ها...</span>
         </div>
       );
     }
@@ -62,7 +62,7 @@ export function NotificationPreferencesSection({ userId }: NotificationPreferenc
       <>
         <div className="notification-preferences__legend" aria-hidden="true">
           <span>نوع اعلان</span>
-          <span>درونبرنامه</span>
+          <span>درون‌برنامه</span>
           <span>پوش</span>
         </div>
         <ul className="notification-preferences__rows">
@@ -79,7 +79,7 @@ export function NotificationPreferencesSection({ userId }: NotificationPreferenc
                 </span>
                 <PreferenceSwitch
                   checked={row.inAppEnabled}
-                  label={`اعلان درونبرنامه ${label}`}
+                  label={`اعلان درون‌برنامه ${label}`}
                   disabled={disabled}
                   onToggle={() => flip(row, 'inApp')}
                 />
@@ -102,7 +102,7 @@ export function NotificationPreferencesSection({ userId }: NotificationPreferenc
       <div className="notification-preferences__heading">
         <BellRing size={20} className="notification-preferences__heading-icon" aria-hidden="true" />
         <div>
-          <h3 className="notification-preferences__title">اعلانها</h3>
+          <h3 className="notification-preferences__title">اعلان‌ها</h3>
           <p className="notification-preferences__subtitle">انتخاب کنید هر نوع اعلان از کدام مسیر به شما برسد.</p>
         </div>
       </div>

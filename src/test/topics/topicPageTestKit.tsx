@@ -17,7 +17,7 @@ export function topicRecord(fields: Partial<TopicDetail> = {}): TopicDetail {
   return {
     id: 7,
     slug: 'ایده-همکار',
-    title: 'وقتی همکارم ایدهام را ارائه داد',
+    title: 'وقتی همکارم ایده‌ام را ارائه داد',
     content: 'متن کامل تجربه\nبا دو خط',
     tags: [{ id: 1, name: 'محیط کار' }],
     originType: 'USER',

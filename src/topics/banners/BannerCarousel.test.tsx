@@ -213,6 +213,6 @@ describe('BannerCarousel data', () => {
   it('shows the stand-in banners in the server order', async () => {
     renderWithClient(<BannerCarousel />);
     expect(await screen.findByRole('button', { name: 'اسلاید 3' })).toBeInTheDocument();
-    expect(screen.getByRole('img').getAttribute('alt')).toBe('هفته تجربههای شغلی در نورواش');
+    expect(screen.getByRole('img').getAttribute('alt')).toBe('هفته تجربه‌های شغلی در نورواش');
   });
 });

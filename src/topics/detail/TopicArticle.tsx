@@ -57,7 +57,7 @@ export function TopicArticle({ topic, isOwner, onSelectAuthor, onEdit, onDelete,
       <TopicSourceDisclosure originType={topic.originType} disclosureText={topic.disclosureText} />
       <footer className="topic-article__footer">
         <span className="topic-article__stats">
-          <span className="topic-article__stat" role="img" title="دیدگاهها" aria-label={`${replyCount} دیدگاه`}>
+          <span className="topic-article__stat" role="img" title="دیدگاه‌ها" aria-label={`${replyCount} دیدگاه`}>
             <MessagesSquare size={16} aria-hidden="true" />
             {replyCount}
           </span>

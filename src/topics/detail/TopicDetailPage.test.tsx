@@ -16,7 +16,7 @@ vi.mock('../../core/platform/share', () => import('../../test/fakes/share'));
 vi.mock('../../core/platform/clipboard', () => import('../../test/fakes/clipboard'));
 
 const hostTitle = 'نورواش | رسانه اشتراک تجربیات شخصی ایرانیان';
-const hostDescription = 'نورواش، پلتفرم ایرانی برای اشتراکگذاری تجربیات';
+const hostDescription = 'نورواش، پلتفرم ایرانی برای اشتراک‌گذاری تجربیات';
 const topic = topicRecord();
 
 beforeEach(() => {
@@ -35,7 +35,7 @@ describe('TopicDetailPage views', () => {
     renderTopicPage();
     expect(screen.getByText('در حال بارگذاری تجربه...')).toBeInTheDocument();
     expect(await screen.findByRole('heading', { level: 1, name: topic.title })).toBeInTheDocument();
-    expect(within(article()).getByRole('img', { name: '۲ دیدگاه' })).toHaveAttribute('title', 'دیدگاهها');
+    expect(within(article()).getByRole('img', { name: '۲ دیدگاه' })).toHaveAttribute('title', 'دیدگاه‌ها');
     expect(within(article()).getByRole('img', { name: '۴۰ بازدید' })).toHaveAttribute('title', 'بازدید');
     expect(screen.getByTitle('کار و مسیر شغلی')).toHaveTextContent('#کار و مسیر شغلی');
   });
@@ -161,7 +161,7 @@ describe('TopicDetailPage share', () => {
     serveTopic(topic);
     renderTopicPage();
     await userEvent.click(await screen.findByRole('button', { name: 'اشتراک تجربه' }));
-    expect(await screen.findByRole('status')).toHaveTextContent('لینک تجربه در کلیپبورد کپی شد.');
+    expect(await screen.findByRole('status')).toHaveTextContent('لینک تجربه در کلیپ‌بورد کپی شد.');
     expect(clipboardFake.text).toBe(`${window.location.origin}/topic/7/${encodeURIComponent('ایده-همکار')}`);
   });
 

@@ -77,7 +77,7 @@ function TopicDetailContent({ topicId, initialSlug, onBack, onSelectAuthor }: To
         text: cutText(topic.content, shareTextLength),
         url: absoluteAppUrl(topicPagePath(topic.id, topic.slug)),
       });
-      if (outcome === 'copied') showNotice('لینک تجربه در کلیپبورد کپی شد.', noticeMs);
+      if (outcome === 'copied') showNotice('لینک تجربه در کلیپ‌بورد کپی شد.', noticeMs);
     } catch {
       // A dismissed share sheet is the user's choice, not a failure to report.
     }

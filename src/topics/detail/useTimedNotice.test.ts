@@ -7,9 +7,9 @@ describe('useTimedNotice', () => {
 
   it('empties the line when its time is up', () => {
     const { result } = renderHook(() => useTimedNotice());
-    act(() => result.current.showNotice('لینک تجربه در کلیپبورد کپی شد.', 3000));
+    act(() => result.current.showNotice('لینک تجربه در کلیپ‌بورد کپی شد.', 3000));
     act(() => vi.advanceTimersByTime(2999));
-    expect(result.current.notice).toBe('لینک تجربه در کلیپبورد کپی شد.');
+    expect(result.current.notice).toBe('لینک تجربه در کلیپ‌بورد کپی شد.');
     act(() => vi.advanceTimersByTime(1));
     expect(result.current.notice).toBeNull();
   });

@@ -13,7 +13,7 @@ import { TopicEditDialog, type TopicEditDialogProps } from './TopicEditDialog';
 
 const titleField = () => screen.getByRole('textbox', { name: 'عنوان تجربه' });
 const contentField = () => screen.getByRole('textbox', { name: 'متن تجربه و جزئیات' });
-const categoryField = () => screen.getByRole('combobox', { name: 'دستهبندی موضوع' });
+const categoryField = () => screen.getByRole('combobox', { name: 'دسته‌بندی موضوع' });
 const saveButton = () => screen.getByRole('button', { name: /ذخیره تغییرات|در حال ذخیره/ });
 const chips = () => screen.queryAllByRole('button', { name: /^حذف برچسب / }).map((chip) => chip.getAttribute('aria-label')!.slice('حذف برچسب '.length));
 

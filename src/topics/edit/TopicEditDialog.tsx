@@ -175,7 +175,7 @@ export function TopicEditDialog({
 
           <div className="edit-dialog__field">
             <label className="edit-dialog__label" htmlFor={`${fieldId}-category`}>
-              دستهبندی موضوع
+              دسته‌بندی موضوع
             </label>
             <select
               id={`${fieldId}-category`}

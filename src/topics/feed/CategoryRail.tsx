@@ -30,7 +30,7 @@ export function CategoryRail({ categories, chosenId, expanded, onChoose, onExpan
         ref={railRef}
         id={railId}
         role="group"
-        aria-label="دستهبندی تجربهها"
+        aria-label="دسته‌بندی تجربه‌ها"
         className={classNames('category-rail', expanded && 'category-rail--expanded')}
       >
         <button
@@ -68,8 +68,8 @@ export function CategoryRail({ categories, chosenId, expanded, onChoose, onExpan
         <button
           type="button"
           className={classNames('category-filter__toggle', expanded && 'category-filter__toggle--expanded')}
-          aria-label={expanded ? 'بستن دستهبندیها' : 'نمایش همه دستهبندیها'}
-          title={expanded ? 'بستن دستهبندیها' : 'نمایش همه دستهبندیها'}
+          aria-label={expanded ? 'بستن دسته‌بندی‌ها' : 'نمایش همه دسته‌بندی‌ها'}
+          title={expanded ? 'بستن دسته‌بندی‌ها' : 'نمایش همه دسته‌بندی‌ها'}
           aria-expanded={expanded}
           aria-controls={railId}
           onClick={() => onExpandedChange(!expanded)}

@@ -8,9 +8,9 @@ export function FeedEmptyState({ onNavigateToNewTopic }: { onNavigateToNewTopic?
       <span className="feed-empty__icon">
         <FileText size={28} aria-hidden="true" />
       </span>
-      <h3 className="feed-empty__title">هنوز تجربهای در این بخش ثبت نشده است</h3>
+      <h3 className="feed-empty__title">هنوز تجربه‌ای در این بخش ثبت نشده است</h3>
       <p className="feed-empty__text">
-        اولین نفری باشید که تجربه، پرسش یا دغدغه خود را در این دستهبندی با جامعه نورواش به اشتراک میگذارد!
+        اولین نفری باشید که تجربه، پرسش یا دغدغه خود را در این دسته‌بندی با جامعه نورواش به اشتراک می‌گذارد!
       </p>
       {onNavigateToNewTopic && (
         <Button type="button" variant="primary" onClick={onNavigateToNewTopic}>

@@ -66,7 +66,7 @@ function renderFeed({ user = null, ...props }: Partial<FeedPageProps> & { user?:
 
 const card = (title: string) => screen.getByRole('article', { name: title });
 const cardTitles = () => screen.queryAllByRole('article').map((article) => within(article).getByRole('heading').textContent);
-const chipNames = () => within(screen.getByRole('group', { name: 'دستهبندی تجربهها' })).getAllByRole('button').map((chip) => chip.textContent?.trim());
+const chipNames = () => within(screen.getByRole('group', { name: 'دسته‌بندی تجربه‌ها' })).getAllByRole('button').map((chip) => chip.textContent?.trim());
 
 describe('FeedPage category rail', () => {
   const categories: Category[] = [
@@ -103,7 +103,7 @@ describe('FeedPage category rail', () => {
     renderFeed();
     await screen.findByRole('article', { name: 'تجربه 1' });
     expect(chipNames()).toEqual(['همه']);
-    expect(screen.queryByRole('button', { name: 'نمایش همه دستهبندیها' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'نمایش همه دسته‌بندی‌ها' })).not.toBeInTheDocument();
   });
 
   it('offers the toggle while the chips overflow and collapses the rail when a chip is chosen', async () => {
@@ -129,12 +129,12 @@ describe('FeedPage category rail', () => {
     serveTopics([topic(1)]);
     renderFeed();
 
-    const toggle = await screen.findByRole('button', { name: 'نمایش همه دستهبندیها' });
+    const toggle = await screen.findByRole('button', { name: 'نمایش همه دسته‌بندی‌ها' });
     expect(observed).not.toBeNull();
     expect(toggle).toHaveAttribute('aria-expanded', 'false');
     await userEvent.click(toggle);
     expect(toggle).toHaveAttribute('aria-expanded', 'true');
-    expect(toggle).toHaveAccessibleName('بستن دستهبندیها');
+    expect(toggle).toHaveAccessibleName('بستن دسته‌بندی‌ها');
 
     await userEvent.click(await screen.findByRole('button', { name: 'سفر' }));
     expect(toggle).toHaveAttribute('aria-expanded', 'false');
@@ -180,11 +180,11 @@ describe('FeedPage cards', () => {
     expect(within(second).getByRole('group', { name: 'آمار تجربه' })).toHaveTextContent('۱۲ دیدگاه');
     expect(within(second).getByRole('group', { name: 'آمار تجربه' })).toHaveTextContent('۱۳۷۵ بازدید');
     expect(within(second).getByText('#کار و مسیر شغلی')).toBeInTheDocument();
-    expect(within(second).queryByRole('list', { name: 'برچسبهای موضوع' })).not.toBeInTheDocument();
+    expect(within(second).queryByRole('list', { name: 'برچسب‌های موضوع' })).not.toBeInTheDocument();
     expect(within(second).queryByRole('complementary')).not.toBeInTheDocument();
 
     // Without a slug the topic is opened and shared by its id alone.
-    await userEvent.click(within(second).getByRole('button', { name: 'اشتراکگذاری' }));
+    await userEvent.click(within(second).getByRole('button', { name: 'اشتراک‌گذاری' }));
     await waitFor(() => expect(clipboardFake.text).toBe(absoluteAppUrl('/topic/2')));
     expect(onSelectTopic).toHaveBeenCalledTimes(1);
     await userEvent.click(within(second).getByRole('link', { name: 'تجربه 2' }));
@@ -223,7 +223,7 @@ describe('FeedPage cards', () => {
     });
     serveTopics([topic(1)]);
     renderFeed();
-    await userEvent.click(await screen.findByRole('button', { name: 'اشتراکگذاری' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'اشتراک‌گذاری' }));
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 });
@@ -288,7 +288,7 @@ describe('FeedPage list states', () => {
     renderFeed({ onNavigateToNewTopic });
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent('خطا در بارگذاری فهرست تجربیات.');
-    expect(screen.getByRole('heading', { name: 'هنوز تجربهای در این بخش ثبت نشده است' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'هنوز تجربه‌ای در این بخش ثبت نشده است' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'ثبت اولین تجربه' }));
     expect(onNavigateToNewTopic).toHaveBeenCalled();
 
@@ -302,7 +302,7 @@ describe('FeedPage list states', () => {
     serveTopics([]);
     renderFeed();
     expect(screen.getByRole('status', { name: 'در حال بارگذاری تجربیات' })).toBeInTheDocument();
-    expect(await screen.findByRole('heading', { name: 'هنوز تجربهای در این بخش ثبت نشده است' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'هنوز تجربه‌ای در این بخش ثبت نشده است' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'ثبت اولین تجربه' })).not.toBeInTheDocument();
   });
 

@@ -92,8 +92,8 @@ export function TopicCard({ topic, isOwn, onSelect, onSelectAuthor, onEdit, onDe
         <button
           type="button"
           className="topic-card__share"
-          title="اشتراکگذاری"
-          aria-label="اشتراکگذاری"
+          title="اشتراک‌گذاری"
+          aria-label="اشتراک‌گذاری"
           onClick={(event: MouseEvent) => {
             event.stopPropagation();
             onShare(topic);

@@ -23,9 +23,9 @@ export function CategoryStep({ categories, loading, onChoose }: CategoryStepProp
           <LayoutGrid size={22} aria-hidden="true" />
         </span>
         <div>
-          <h2 className="new-topic__intro-title">انتخاب دستهبندی</h2>
+          <h2 className="new-topic__intro-title">انتخاب دسته‌بندی</h2>
           <p className="new-topic__intro-text">
-            تجربه شما درباره کدام موضوع است؟ یک دستهبندی را انتخاب کنید تا نوشتن را شروع کنید.
+            تجربه شما درباره کدام موضوع است؟ یک دسته‌بندی را انتخاب کنید تا نوشتن را شروع کنید.
           </p>
         </div>
       </Surface>
@@ -33,15 +33,15 @@ export function CategoryStep({ categories, loading, onChoose }: CategoryStepProp
       {loading ? (
         <p className="new-topic__loading" role="status">
           <span className="new-topic__spinner" aria-hidden="true" />
-          در حال بارگذاری دستهبندیها...
+          در حال بارگذاری دسته‌بندی‌ها...
         </p>
       ) : !categories || categories.length === 0 ? (
         <Surface className="new-topic__empty">
           <FolderOpen size={26} aria-hidden="true" />
-          <p>دستهبندی فعالی یافت نشد.</p>
+          <p>دسته‌بندی فعالی یافت نشد.</p>
         </Surface>
       ) : (
-        <ul className="new-topic__categories" aria-label="دستهبندیهای تجربه">
+        <ul className="new-topic__categories" aria-label="دسته‌بندی‌های تجربه">
           {categories.map((category) => (
             <li key={category.id}>
               <button

@@ -42,9 +42,9 @@ export function ComposeStep({
   return (
     <>
       <div className="new-topic__toolbar">
-        <button type="button" className="new-topic__back" title="بازگشت به انتخاب دستهبندی" onClick={onBack}>
+        <button type="button" className="new-topic__back" title="بازگشت به انتخاب دسته‌بندی" onClick={onBack}>
           <ArrowRight size={17} aria-hidden="true" />
-          تغییر دستهبندی
+          تغییر دسته‌بندی
         </button>
         <span className="new-topic__chosen" style={{ '--category-colour': categoryColour(category) } as CSSProperties}>
           <span className="new-topic__category-dot" aria-hidden="true" />
@@ -76,7 +76,7 @@ export function ComposeStep({
             <textarea
               id={`${fieldId}-content`}
               className="new-topic__textarea"
-              placeholder="شرح کامل تجربه، اتفاقات، چالشهایی که با آنها مواجه شدید و درسهایی که آموختید..."
+              placeholder="شرح کامل تجربه، اتفاقات، چالش‌هایی که با آن‌ها مواجه شدید و درس‌هایی که آموختید..."
               rows={8}
               maxLength={contentLimits.max}
               aria-describedby={counterId}

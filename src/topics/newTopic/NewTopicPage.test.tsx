@@ -19,7 +19,7 @@ const titleField = () => screen.getByRole('textbox', { name: 'عنوان تجر�
 const contentField = () => screen.getByRole('textbox', { name: /متن کامل تجربه/ });
 const publishButton = () => screen.getByRole('button', { name: 'انتشار تجربه در نورواش' });
 const categoryButton = (name: string) =>
-  within(screen.getByRole('list', { name: 'دستهبندیهای تجربه' })).getByRole('button', { name: new RegExp(`^${name}`) });
+  within(screen.getByRole('list', { name: 'دسته‌بندی‌های تجربه' })).getByRole('button', { name: new RegExp(`^${name}`) });
 
 function renderPage({ signedIn = true } = {}) {
   if (signedIn) signInAs(author.id);
@@ -69,18 +69,18 @@ describe('NewTopicPage', () => {
     const { user, auth } = renderPage({ signedIn: false });
     expect(screen.getByRole('heading', { name: 'ارسال تجربه یا طرح موضوع' })).toBeInTheDocument();
     expect(
-      screen.getByText('برای اشتراکگذاری تجربیات خود و شنیدن بازخوردهای جامعه نورواش، ابتدا وارد حساب کاربری شوید.'),
+      screen.getByText('برای اشتراک‌گذاری تجربیات خود و شنیدن بازخوردهای جامعه نورواش، ابتدا وارد حساب کاربری شوید.'),
     ).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'ورود یا ثبتنام' }));
+    await user.click(screen.getByRole('button', { name: 'ورود یا ثبت‌نام' }));
     expect(auth.openAuthModal).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('list', { name: 'دستهبندیهای تجربه' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('list', { name: 'دسته‌بندی‌های تجربه' })).not.toBeInTheDocument();
     expect(sent.some((request) => request.path === '/api/categories')).toBe(true);
   });
 
   it('lists every category in the server order, also the empty ones', async () => {
     renderPage();
-    expect(screen.getByText('در حال بارگذاری دستهبندیها...')).toBeInTheDocument();
-    const list = await screen.findByRole('list', { name: 'دستهبندیهای تجربه' });
+    expect(screen.getByText('در حال بارگذاری دسته‌بندی‌ها...')).toBeInTheDocument();
+    const list = await screen.findByRole('list', { name: 'دسته‌بندی‌های تجربه' });
     expect(within(list).getAllByRole('button')).toHaveLength(8);
     expect(within(list).getAllByRole('button')[0]).toHaveTextContent(/^کار و مسیر شغلی.*موضوع$/);
   });
@@ -120,7 +120,7 @@ describe('NewTopicPage', () => {
     expect(created[0][0]).toEqual(queryKeys.topics.detail(created[0][1]!.id, author.id));
 
     expect(screen.getByRole('status')).toHaveTextContent('تجربه شما با موفقیت در نورواش منتشر شد.');
-    expect(screen.getByRole('list', { name: 'دستهبندیهای تجربه' })).toBeInTheDocument();
+    expect(screen.getByRole('list', { name: 'دسته‌بندی‌های تجربه' })).toBeInTheDocument();
     expect(screen.queryByRole('textbox')).not.toBeInTheDocument();
 
     await act(() => vi.advanceTimersByTimeAsync(1199));
@@ -144,7 +144,7 @@ describe('NewTopicPage', () => {
     await user.type(screen.getByRole('combobox', { name: 'افزودن برچسب' }), 'calm{Enter}');
     await user.click(screen.getByRole('button', { name: 'انصراف و تغییر موضوع' }));
     await user.click(categoryButton('پول و زندگی روزمره'));
-    await user.click(screen.getByRole('button', { name: /تغییر دستهبندی/ }));
+    await user.click(screen.getByRole('button', { name: /تغییر دسته‌بندی/ }));
     await user.click(categoryButton('روابط و خانواده'));
 
     expect(screen.getByText('#روابط و خانواده')).toBeInTheDocument();
@@ -155,7 +155,7 @@ describe('NewTopicPage', () => {
     expect(bodies).toEqual([{ categoryId: 3, title: 'a long title', content: tenCharacters, tags: ['calm'] }]);
   });
 
-  it.each([['انصراف و تغییر موضوع'], ['تغییر دستهبندی']])(
+  it.each([['انصراف و تغییر موضوع'], ['تغییر دسته‌بندی']])(
     'lets the user leave step 2 by "%s" while publishing, keeping what was typed',
     async (leave) => {
       let answer!: () => void;
@@ -172,7 +172,7 @@ describe('NewTopicPage', () => {
       await writeDraft(user, 'سلامت روان', 'a long title', tenCharacters);
       await user.click(publishButton());
       await user.click(screen.getByRole('button', { name: new RegExp(`^${leave}$`) }));
-      expect(screen.getByRole('list', { name: 'دستهبندیهای تجربه' })).toBeInTheDocument();
+      expect(screen.getByRole('list', { name: 'دسته‌بندی‌های تجربه' })).toBeInTheDocument();
 
       answer();
       expect(await screen.findByRole('alert')).toHaveTextContent('Too many topics today');
@@ -228,7 +228,7 @@ describe('NewTopicPage', () => {
   it('says so when the categories cannot be loaded', async () => {
     server.use(http.get('*/api/categories', () => problem(500, 'down')));
     renderPage();
-    expect(await screen.findByRole('alert')).toHaveTextContent('خطا در بارگذاری دستهبندیها.');
-    expect(screen.getByText('دستهبندی فعالی یافت نشد.')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('خطا در بارگذاری دسته‌بندی‌ها.');
+    expect(screen.getByText('دسته‌بندی فعالی یافت نشد.')).toBeInTheDocument();
   });
 });

@@ -95,14 +95,14 @@ export function NewTopicPage({ onSuccessNavigateToHome }: NewTopicPageProps) {
         <LoginRequired
           icon={SquarePen}
           title="ارسال تجربه یا طرح موضوع"
-          description="برای اشتراکگذاری تجربیات خود و شنیدن بازخوردهای جامعه نورواش، ابتدا وارد حساب کاربری شوید."
+          description="برای اشتراک‌گذاری تجربیات خود و شنیدن بازخوردهای جامعه نورواش، ابتدا وارد حساب کاربری شوید."
           onLogin={openAuthModal}
         />
       </div>
     );
   }
 
-  const errorText = error ?? (categories.isError ? 'خطا در بارگذاری دستهبندیها.' : null);
+  const errorText = error ?? (categories.isError ? 'خطا در بارگذاری دسته‌بندی‌ها.' : null);
 
   return (
     <div className="new-topic">

@@ -139,7 +139,7 @@ export function TagPicker({ value, onChange, disabled = false, maxTags = 10, deb
     <div className={classNames('tag-picker', disabled && 'tag-picker--disabled')}>
       <div className="tag-picker__head">
         <label className="tag-picker__label" htmlFor={inputId}>
-          برچسبها
+          برچسب‌ها
         </label>
         <span className="tag-picker__counter">
           {toPersianDigits(value.length)}

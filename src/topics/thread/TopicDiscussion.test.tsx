@@ -14,14 +14,14 @@ beforeEach(() => {
   window.history.replaceState(null, '', '/topic/7');
 });
 
-const parent = replyRecord(1, { content: 'پیادهروی صبح را امتحان کنید', author: { id: 104, username: 'reza_m', displayName: 'رضا', avatarUrl: '' } });
+const parent = replyRecord(1, { content: 'پیاده‌روی صبح را امتحان کنید', author: { id: 104, username: 'reza_m', displayName: 'رضا', avatarUrl: '' } });
 const card = (id: number) => document.getElementById(`reply-${id}`)!;
-const thread = () => screen.getByRole('region', { name: 'دیدگاههای تجربه' });
+const thread = () => screen.getByRole('region', { name: 'دیدگاه‌های تجربه' });
 
 async function showThread(replies = [parent], fields = {}, user: typeof viewer | null = null) {
   serveTopic(topicRecord(fields), replies);
   const view = renderTopicPage({ user });
-  await within(await screen.findByRole('region', { name: 'دیدگاههای تجربه' })).findByRole('img', {
+  await within(await screen.findByRole('region', { name: 'دیدگاه‌های تجربه' })).findByRole('img', {
     name: `${toPersianDigits(replies.length)} دیدگاه`,
   });
   return view;
@@ -34,7 +34,7 @@ describe('reply quotes', () => {
     replyRecord(3, { parentReplyId: 1, parentAuthorUsername: 'reza_m', parentContentSnippet: 'پ'.repeat(86) }),
     replyRecord(4, { parentReplyId: 999, parentAuthorUsername: 'dorna', parentContentSnippet: 'دیدگاهی قدیمی' }),
     replyRecord(5, { parentReplyId: 1, parentAuthorUsername: null }),
-    replyRecord(6, { parentReplyId: null, parentAuthorUsername: 'reza_m', parentContentSnippet: 'بیشناسه' }),
+    replyRecord(6, { parentReplyId: null, parentAuthorUsername: 'reza_m', parentContentSnippet: 'بی‌شناسه' }),
     replyRecord(7, { parentReplyId: 1, parentAuthorUsername: 'reza_m' }),
   ];
 
@@ -178,10 +178,10 @@ describe('thread for a locked topic, a guest and the owner of a reply', () => {
     await user.click(within(card(1)).getByRole('button', { name: 'پاسخ' }));
     await user.click(within(card(1)).getByRole('button', { name: 'عملیات بیشتر' }));
     await user.click(screen.getByRole('menuitem', { name: 'گزارش دیدگاه' }));
-    await user.click(screen.getByRole('button', { name: 'ورود یا ثبتنام' }));
+    await user.click(screen.getByRole('button', { name: 'ورود یا ثبت‌نام' }));
     expect(auth.openAuthModal).toHaveBeenCalledTimes(3);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    expect(screen.getByText('میخواهید در این گفتگو شرکت کنید؟')).toBeInTheDocument();
+    expect(screen.getByText('می‌خواهید در این گفتگو شرکت کنید؟')).toBeInTheDocument();
   });
 
   it('reports another user\'s reply with its author named', async () => {

@@ -107,17 +107,17 @@ export function TopicDiscussion({ topic, replies, repliesPending, onSelectAuthor
   const count = toPersianDigits(replies.length);
 
   return (
-    <section className="topic-discussion" itemProp="comment" aria-label="دیدگاههای تجربه">
+    <section className="topic-discussion" itemProp="comment" aria-label="دیدگاه‌های تجربه">
       <h2 className="topic-discussion__heading">
         <MessagesSquare size={20} aria-hidden="true" />
         <span>گفتگو</span>
-        <span className="topic-discussion__count" role="img" title="دیدگاهها" aria-label={`${count} دیدگاه`}>
+        <span className="topic-discussion__count" role="img" title="دیدگاه‌ها" aria-label={`${count} دیدگاه`}>
           {count}
         </span>
       </h2>
 
       {repliesPending ? (
-        <p className="topic-discussion__loading">در حال بارگذاری دیدگاهها...</p>
+        <p className="topic-discussion__loading">در حال بارگذاری دیدگاه‌ها...</p>
       ) : replies.length === 0 ? (
         <Surface variant="subtle" className="topic-discussion__empty">
           <MessageCircle size={36} aria-hidden="true" className="topic-discussion__empty-icon" />
@@ -174,10 +174,10 @@ export function TopicDiscussion({ topic, replies, repliesPending, onSelectAuthor
           <span className="topic-discussion__join-icon">
             <UserPlus size={22} aria-hidden="true" />
           </span>
-          <p className="topic-discussion__join-title">میخواهید در این گفتگو شرکت کنید؟</p>
+          <p className="topic-discussion__join-title">می‌خواهید در این گفتگو شرکت کنید؟</p>
           <p className="topic-discussion__join-text">با ورود به حساب کاربری، دیدگاه یا پاسخ خود را ثبت کنید و در گفتگو سهیم شوید.</p>
           <Button type="button" variant="primary" onClick={openAuthModal}>
-            ورود یا ثبتنام
+            ورود یا ثبت‌نام
           </Button>
         </Surface>
       )}

@@ -12,7 +12,7 @@ export function TopicSourceDisclosure({ originType, disclosureText, compact = fa
   const text = disclosureText?.trim() ?? '';
   if (originType !== 'ADMIN_CURATED' || text === '') return null;
   return (
-    <aside className={classNames('topic-source', compact && 'topic-source--compact')} aria-label="اطلاعرسانی منبع موضوع">
+    <aside className={classNames('topic-source', compact && 'topic-source--compact')} aria-label="اطلاع‌رسانی منبع موضوع">
       <ShieldCheck className="topic-source__icon" size={compact ? 14 : 16} aria-hidden="true" />
       <span>{text}</span>
     </aside>

@@ -10,7 +10,7 @@ export interface TopicTagListProps {
 export function TopicTagList({ tags, compact = false }: TopicTagListProps) {
   if (!tags || tags.length === 0) return null;
   return (
-    <ul className={classNames('topic-tags', compact && 'topic-tags--compact')} aria-label="برچسبهای موضوع">
+    <ul className={classNames('topic-tags', compact && 'topic-tags--compact')} aria-label="برچسب‌های موضوع">
       {tags.map((tag) => (
         <li key={tag.id} className="topic-tags__item">
           #{tag.name}

@@ -62,7 +62,7 @@ describe('TopicTagList and TopicSourceDisclosure', () => {
     const { container, rerender } = render(<TopicTagList tags={[]} />);
     expect(container).toBeEmptyDOMElement();
     rerender(<TopicTagList tags={[{ id: 2, name: 'کار' }, { id: 1, name: 'مهاجرت' }]} compact />);
-    const list = screen.getByRole('list', { name: 'برچسبهای موضوع' });
+    const list = screen.getByRole('list', { name: 'برچسب‌های موضوع' });
     expect([...list.querySelectorAll('li')].map((item) => item.textContent)).toEqual(['#کار', '#مهاجرت']);
   });
 
@@ -73,6 +73,6 @@ describe('TopicTagList and TopicSourceDisclosure', () => {
   ])('disclosure: %s', (_, originType, disclosureText, shown) => {
     const { container } = render(<TopicSourceDisclosure originType={originType} disclosureText={disclosureText} />);
     if (shown === null) expect(container).toBeEmptyDOMElement();
-    else expect(screen.getByRole('complementary', { name: 'اطلاعرسانی منبع موضوع' })).toHaveTextContent(shown);
+    else expect(screen.getByRole('complementary', { name: 'اطلاع‌رسانی منبع موضوع' })).toHaveTextContent(shown);
   });
 });
