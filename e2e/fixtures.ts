@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 
@@ -99,4 +100,36 @@ export function liveSubscriptionAcknowledged(page: Page): Promise<void> {
       });
     });
   });
+}
+
+export interface AxeFinding {
+  rule: string;
+  impact: string;
+  /** How many elements break the rule, and a few of them with axe's reason. */
+  count: number;
+  examples: string[];
+}
+
+/**
+ * What axe finds on the page as it stands: every violation of impact serious or critical, and of
+ * any impact for the rules named in `alsoRules` (the landmark and heading rules are only
+ * "moderate", yet a screen reader user finds a page by them). The check of an accessible name
+ * against the visible text is off in axe by default; it is on here, since a voice-control user
+ * says what they see.
+ */
+export async function axeFindings(page: Page, alsoRules: string[] = []): Promise<AxeFinding[]> {
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical' || alsoRules.includes(violation.id))
+    .map((violation) => {
+      // One example per distinct reason, so 40 cards with one faulty colour read as one line.
+      const reasons = new Map<string, string>();
+      for (const node of violation.nodes) {
+        const reason = (node.failureSummary ?? '').split('\n').slice(1).join(' ').trim();
+        if (!reasons.has(reason)) reasons.set(reason, `${node.target.join(' ')}: ${reason}`);
+      }
+      return { rule: violation.id, impact: violation.impact ?? '', count: violation.nodes.length, examples: [...reasons.values()].slice(0, 6) };
+    });
 }

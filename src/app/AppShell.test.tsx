@@ -46,7 +46,8 @@ const settle = (ms = 1) => act(() => vi.advanceTimersByTimeAsync(ms));
 const tabCallbacks = () => pageCallbacks.tab!;
 const call = (fn: () => void) => act(fn);
 
-const main = () => screen.getByRole('main');
+// The tab area; an open overlay page is a main of its own, over it.
+const main = () => document.querySelector('main.app-shell__main') as HTMLElement;
 const overlay = () => document.querySelector('.ui-page-overlay');
 const bottomNav = () => document.querySelector('.ui-bottom-nav');
 const tabButton = (tab: AppTab) => screen.getByTitle(tabPageTitles[tab]);

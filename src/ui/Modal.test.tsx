@@ -57,6 +57,57 @@ describe('Modal', () => {
   });
 });
 
+function Opener({ autoFocusField }: { autoFocusField: boolean }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button type="button">پیش از گفتگو</button>
+      <button type="button" onClick={() => setOpen(true)}>
+        باز کن
+      </button>
+      <Modal isOpen={open} onClose={() => setOpen(false)} title="گفتگو">
+        <input aria-label="نام" autoFocus={autoFocusField} />
+        <button type="button" disabled>
+          غیرفعال
+        </button>
+        <a href="/terms">شرایط</a>
+      </Modal>
+      <button type="button">پس از گفتگو</button>
+    </>
+  );
+}
+
+describe('Modal focus', () => {
+  it.each([
+    ['the dialog itself', false],
+    ['a field that takes the focus on mount', true],
+  ])('keeps Tab and Shift+Tab inside while open and gives the focus back to the opener, starting at %s', async (_, autoFocusField) => {
+    render(<Opener autoFocusField={autoFocusField} />);
+    await userEvent.click(screen.getByRole('button', { name: 'باز کن' }));
+    const dialog = screen.getByRole('dialog', { name: 'گفتگو' });
+    expect(dialog).toContainElement(document.activeElement as HTMLElement);
+
+    const close = screen.getByRole('button', { name: 'بستن' });
+    const field = screen.getByRole('textbox', { name: 'نام' });
+    const link = screen.getByRole('link', { name: 'شرایط' });
+    if (!autoFocusField) {
+      await userEvent.tab();
+      expect(close).toHaveFocus();
+    }
+    field.focus();
+    await userEvent.tab();
+    expect(link).toHaveFocus();
+    await userEvent.tab();
+    expect(close).toHaveFocus();
+    await userEvent.tab({ shift: true });
+    expect(link).toHaveFocus();
+
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'باز کن' })).toHaveFocus();
+  });
+});
+
 function Harness({ onConfirm }: { onConfirm: () => Promise<void> }) {
   const [open, setOpen] = useState(true);
   return <ConfirmDialog isOpen={open} onClose={() => setOpen(false)} onConfirm={onConfirm} />;

@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { Button } from './Button';
 import { classNames } from './classNames';
@@ -15,12 +15,35 @@ export interface ModalProps {
   className?: string;
 }
 
+/** What Tab can reach inside the dialog, in document order. */
+function tabbableIn(root: HTMLElement): HTMLElement[] {
+  const candidates = root.querySelectorAll<HTMLElement>(
+    'a[href], button, input, select, textarea, summary, [tabindex], [contenteditable="true"]',
+  );
+  return Array.from(candidates).filter(
+    (element) =>
+      element.tabIndex >= 0 &&
+      !element.matches(':disabled') &&
+      !element.closest('[inert]') &&
+      // A page without layout (a test page) cannot tell what is hidden; there, everything counts.
+      (typeof element.checkVisibility !== 'function' || element.checkVisibility({ visibilityProperty: true })),
+  );
+}
+
 export function Modal({ isOpen, onClose, title, children, maxWidth = '440px', className }: ModalProps) {
   const titleId = useId();
   const dialogRef = useRef<HTMLDivElement>(null);
   const onCloseRef = useRef(onClose);
   const pressStartedOnBackdrop = useRef(false);
   const dismissible = onClose !== undefined;
+
+  // The opener is read while the dialog renders open for the first time: by the time effects run, a
+  // field of the dialog may already have taken the focus for itself.
+  const [openedFrom, setOpenedFrom] = useState<{ open: boolean; opener: Element | null }>({ open: false, opener: null });
+  if (openedFrom.open !== isOpen) {
+    setOpenedFrom({ open: isOpen, opener: isOpen ? document.activeElement : null });
+  }
+  const opener = openedFrom.opener;
 
   useLayoutEffect(() => {
     onCloseRef.current = onClose;
@@ -39,13 +62,34 @@ export function Modal({ isOpen, onClose, title, children, maxWidth = '440px', cl
   useEffect(() => {
     if (!isOpen) return;
     const dialog = dialogRef.current;
-    // A field of the dialog that took focus on mount keeps it; the opener is then unknown.
-    const before = dialog?.contains(document.activeElement) ? null : document.activeElement;
-    if (before) dialog?.focus({ preventScroll: true });
+    if (dialog && !dialog.contains(document.activeElement)) dialog.focus({ preventScroll: true });
     return () => {
-      if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
     };
-  }, [isOpen]);
+  }, [isOpen, opener]);
+
+  // The page behind is out of reach while the dialog is open, so Tab and Shift+Tab go round inside it.
+  const keepTabInside = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    const dialog = dialogRef.current;
+    // A dialog opened from this one is rendered inside it by React, and its keys bubble up here.
+    if (event.key !== 'Tab' || !dialog || !dialog.contains(event.target as Node)) return;
+    const reachable = tabbableIn(dialog);
+    if (reachable.length === 0) {
+      event.preventDefault();
+      return;
+    }
+    const first = reachable[0];
+    const last = reachable[reachable.length - 1];
+    const current = document.activeElement;
+    const outside = !reachable.includes(current as HTMLElement);
+    if (event.shiftKey && (current === first || outside)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && (current === last || outside)) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
 
   if (!isOpen) return null;
 
@@ -72,6 +116,7 @@ export function Modal({ isOpen, onClose, title, children, maxWidth = '440px', cl
         className={classNames('ui-modal', className)}
         style={{ maxWidth }}
         onClick={(event) => event.stopPropagation()}
+        onKeyDown={keepTabInside}
       >
         {(title || dismissible) && (
           <div className="ui-modal__header">

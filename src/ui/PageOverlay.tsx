@@ -10,7 +10,7 @@ export interface PageOverlayProps {
 }
 
 export function PageOverlay({ routeKey, closing = false, children }: PageOverlayProps) {
-  const panelRef = useRef<HTMLDivElement>(null);
+  const panelRef = useRef<HTMLElement>(null);
 
   // Before paint, so the new page never shows for a frame at the old page's scroll position.
   useLayoutEffect(() => {
@@ -19,9 +19,10 @@ export function PageOverlay({ routeKey, closing = false, children }: PageOverlay
 
   return (
     <div className={classNames('ui-page-overlay', closing && 'ui-page-overlay--closing')}>
-      <div ref={panelRef} className="ui-page-overlay__panel">
+      {/* While it shows, the page it covers is inert, so this is the page's one main content. */}
+      <main ref={panelRef} className="ui-page-overlay__panel">
         {children}
-      </div>
+      </main>
     </div>
   );
 }

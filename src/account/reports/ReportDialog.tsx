@@ -3,6 +3,7 @@ import { getErrorMessage } from '../../core/errors/getErrorMessage';
 import { Button } from '../../ui/Button';
 import { Check, Flag, TriangleAlert } from '../../ui/icons';
 import { Modal } from '../../ui/Modal';
+import { UserText } from '../../ui/UserText';
 import { buildReportRequest } from './buildReportRequest';
 import { profileReportFields, reportReasons, type ProfileReportField, type ReportReasonCode, type ReportTargetType } from './reportTypes';
 import { useCreateReport } from './useCreateReport';
@@ -79,7 +80,8 @@ export function ReportDialog({ isOpen, onClose, targetType, targetId, targetFiel
             <div className="report-dialog__target">
               <Flag size={16} aria-hidden="true" className="report-dialog__target-icon" />
               <span>
-                در حال گزارش: <strong>{targetLabel}</strong>
+                در حال گزارش:{' '}
+                <UserText as="strong">{targetLabel}</UserText>
               </span>
             </div>
           )}

@@ -59,7 +59,7 @@ describe('BannerCarousel moving', () => {
     swipe(region(), 120, 0);
     expect(shownTitle()).toBe('بنر 7');
 
-    fireEvent.click(screen.getByRole('link', { name: 'بنر 7' }));
+    fireEvent.click(screen.getByRole('link', { name: 'بنر 7 مشاهده' }));
     expect(recordClick).toHaveBeenCalledWith(7);
     expect(links.openExternalUrl).toHaveBeenCalledWith('https://example.com/one', { newTab: true });
   });
@@ -153,7 +153,7 @@ describe('BannerCarousel clicks', () => {
     ['neither flag', {}, true],
   ])('%s: records the click at once and opens with newTab %s', (_, flags, newTab) => {
     showBanners([banner(4, { targetUrl: 'https://example.com/x', ...flags })]);
-    fireEvent.click(screen.getByRole('link', { name: 'بنر 4' }));
+    fireEvent.click(screen.getByRole('link', { name: 'بنر 4 مشاهده' }));
     expect(recordClick).toHaveBeenCalledWith(4);
     expect(links.openExternalUrl).toHaveBeenCalledTimes(1);
     expect(links.openExternalUrl).toHaveBeenCalledWith('https://example.com/x', { newTab });
@@ -185,7 +185,7 @@ describe('BannerCarousel clicks', () => {
   it('opens the current banner from the keyboard', () => {
     showBanners([banner(1), banner(2, { targetUrl: 'https://example.com/2' })]);
     fireEvent.click(screen.getByRole('button', { name: 'بنر بعدی' }));
-    fireEvent.keyDown(screen.getByRole('link', { name: 'بنر 2' }), { key: 'Enter' });
+    fireEvent.keyDown(screen.getByRole('link', { name: 'بنر 2 مشاهده' }), { key: 'Enter' });
     expect(recordClick).toHaveBeenCalledWith(2);
     expect(links.openExternalUrl).toHaveBeenCalledWith('https://example.com/2', { newTab: true });
   });

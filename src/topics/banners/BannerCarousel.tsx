@@ -18,6 +18,7 @@ export const bannerAdvanceMs = 5000;
 export const bannerSwipeMinPx = 40;
 
 const noBanners: Banner[] = [];
+const bannerLinkBadge = 'مشاهده';
 
 function openBanner(banner: Banner): void {
   // Counting is best effort and must not hold the link back.
@@ -126,8 +127,9 @@ export function BannerCarousel({ className, style }: BannerCarouselProps) {
         <div
           className={classNames('banner-carousel__slides', currentTarget !== null && 'banner-carousel__slides--link')}
           onClick={() => openBanner(banner)}
+          // Named by what it shows, the title and its badge, so a voice-control user can say either.
           {...(currentTarget !== null
-            ? { role: 'link', tabIndex: 0, 'aria-label': banner.title, onKeyDown: onSlideKey }
+            ? { role: 'link', tabIndex: 0, 'aria-label': `${banner.title} ${bannerLinkBadge}`, onKeyDown: onSlideKey }
             : {})}
         >
           {banners.map((item, position) => {
@@ -150,11 +152,11 @@ export function BannerCarousel({ className, style }: BannerCarouselProps) {
                 />
                 <div className="banner-carousel__shade">
                   <span className="banner-carousel__title">{item.title}</span>
-                </div>
+                </div>{' '}
                 {bannerTarget(item) !== null && (
                   <span className="banner-carousel__badge">
                     <ExternalLink size={13} aria-hidden="true" />
-                    مشاهده
+                    {bannerLinkBadge}
                   </span>
                 )}
               </div>

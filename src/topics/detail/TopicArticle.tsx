@@ -4,6 +4,7 @@ import { toPersianDigits } from '../../ui/format/persianDigits';
 import { formatRelativeTime } from '../../ui/format/relativeTime';
 import { Eye, Flag, MessagesSquare } from '../../ui/icons';
 import { ItemActionMenu } from '../../ui/ItemActionMenu';
+import { UserText } from '../../ui/UserText';
 import { AuthorIdentity, TopicSourceDisclosure, TopicTagList } from '../widgets';
 import { topicMicrodataType } from './topicHeadData';
 import { Clock, Lock, Share2 } from '../../ui/icons';
@@ -47,12 +48,12 @@ export function TopicArticle({ topic, isOwner, onSelectAuthor, onEdit, onDelete,
           </span>
         )}
       </div>
-      <h1 id={titleId} className="topic-article__title" itemProp="headline">
+      <UserText as="h1" id={titleId} className="topic-article__title" itemProp="headline">
         {topic.title}
-      </h1>
-      <div className="topic-article__content" itemProp="articleBody">
+      </UserText>
+      <UserText as="div" className="topic-article__content" itemProp="articleBody">
         {topic.content}
-      </div>
+      </UserText>
       <TopicTagList tags={topic.tags ?? []} />
       <TopicSourceDisclosure originType={topic.originType} disclosureText={topic.disclosureText} />
       <footer className="topic-article__footer">

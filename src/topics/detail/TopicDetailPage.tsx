@@ -130,6 +130,7 @@ function TopicDetailContent({ topicId, initialSlug, onBack, onSelectAuthor }: To
         topic={topic}
         replies={repliesQuery.data?.content ?? []}
         repliesPending={repliesQuery.isPending}
+        repliesError={repliesQuery.error}
         onSelectAuthor={onSelectAuthor}
         showNotice={showNotice}
         isOwnReply={isOwnReply}

@@ -106,6 +106,19 @@ describe('applyTopicSeoMetadata', () => {
     expect(topicScripts()).toHaveLength(0);
   });
 
+  it.each([
+    ['a right-to-left override', 'سلام \u202Eabc.exe', 'سلام abc.exe'],
+    ['embeddings, isolates and marks', '\u2067نام\u2069 \u202Aabc\u202C\u200F\u200E\u061C', 'نام abc'],
+    ['half-spaces, which are letters of the word', 'تجربه\u200Cها', 'تجربه\u200Cها'],
+  ])('keeps %s in the title from reaching the suffix of the document title', (_, title, shown) => {
+    resetHead();
+    const undo = applyTopicSeoMetadata(detail({ title }));
+    expect(document.title).toBe(`${shown} | تالار تجربیات نورواش`);
+    // What search engines read stays what the author wrote.
+    expect(JSON.parse(document.getElementById('seo-topic-7')!.textContent!)).toMatchObject({ headline: title });
+    undo();
+  });
+
   it('keeps exactly one script through re-applications', () => {
     resetHead();
     let undo = applyTopicSeoMetadata(detail());

@@ -3,6 +3,7 @@
 import { topicPagePath } from '../../core/routes';
 import { absoluteAppUrl } from '../../core/links';
 import type { TopicDetail } from '../../core/services/wireTypes';
+import { withoutBidiControls } from '../../ui/format/bidiText';
 import { cutText } from '../../ui/format/cutText';
 
 const schemaOrg = 'https://schema.org';
@@ -69,7 +70,8 @@ export function applyTopicSeoMetadata(topic: TopicDetail): () => void {
   const canonicalUrl = topicCanonicalUrl(topic);
 
   const previousTitle = document.title;
-  document.title = topic.title + titleSuffix;
+  // A direction override left open in the title would turn the app's own suffix around.
+  document.title = withoutBidiControls(topic.title) + titleSuffix;
 
   const description = headElement('meta', 'meta[name="description"]', (meta) => {
     meta.name = 'description';

@@ -168,7 +168,7 @@ describe('FeedPage cards', () => {
 
     await userEvent.click(within(first).getByText('خلاصه'));
     expect(onSelectTopic).toHaveBeenLastCalledWith(1, 'topic-1');
-    await userEvent.click(within(first).getByRole('button', { name: 'مشاهده پروفایل امیر حسینی' }));
+    await userEvent.click(within(first).getByRole('button', { name: 'مشاهده پروفایل امیر حسینی @amir_hosseini' }));
     expect(onSelectAuthor).toHaveBeenCalledWith('amir_hosseini');
     await userEvent.click(within(first).getByRole('button', { name: 'عملیات بیشتر' }));
     expect(onSelectTopic).toHaveBeenCalledTimes(1);
@@ -282,15 +282,14 @@ describe('FeedPage delete', () => {
 });
 
 describe('FeedPage list states', () => {
-  it('shows the load error with retry over the empty state, and clears it once the list loads', async () => {
+  it('shows the load error with retry and no empty state, and clears it once the list loads', async () => {
     server.use(http.get('*/api/topics', () => HttpResponse.json({ title: 'boom' }, { status: 500 })));
-    const onNavigateToNewTopic = vi.fn();
-    renderFeed({ onNavigateToNewTopic });
+    renderFeed({ onNavigateToNewTopic: vi.fn() });
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent('خطا در بارگذاری فهرست تجربیات.');
-    expect(screen.getByRole('heading', { name: 'هنوز تجربه‌ای در این بخش ثبت نشده است' })).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'ثبت اولین تجربه' }));
-    expect(onNavigateToNewTopic).toHaveBeenCalled();
+    // A list that failed to load is unknown, not empty: nothing invites the user to write the first one.
+    expect(screen.queryByRole('heading', { name: 'هنوز تجربه‌ای در این بخش ثبت نشده است' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'ثبت اولین تجربه' })).not.toBeInTheDocument();
 
     server.resetHandlers();
     await userEvent.click(within(alert).getByRole('button', { name: 'تلاش مجدد' }));

@@ -70,10 +70,11 @@ export function FeedPage({ onSelectTopic, onSelectAuthor, onNavigateToNewTopic }
       <BannerCarousel />
 
       <Surface variant="subtle" className="feed-intro">
-        <h2 className="feed-intro__title">
+        {/* The home tab's own heading: the one a screen reader user lands on first. */}
+        <h1 className="feed-intro__title">
           <Sparkles size={18} aria-hidden="true" />
           نورواش: تالار تجربیات واقعی و صادقانه
-        </h2>
+        </h1>
         <p className="feed-intro__text">
           در نورواش، هر تجربه یک چراغ راهنماست. داستان‌ها را بخوانید، نظرات خود را بنویسید و تجربیاتتان را با دیگران به اشتراک بگذارید.
         </p>
@@ -100,7 +101,8 @@ export function FeedPage({ onSelectTopic, onSelectAuthor, onNavigateToNewTopic }
       {list.isPending && topics.length === 0 ? (
         <FeedPlaceholders />
       ) : topics.length === 0 ? (
-        <FeedEmptyState onNavigateToNewTopic={onNavigateToNewTopic} />
+        // After a failed load the list is unknown, not empty: the error line above says so alone.
+        list.isError ? null : <FeedEmptyState onNavigateToNewTopic={onNavigateToNewTopic} />
       ) : (
         <section className="feed-list" aria-label="فهرست تجربیات جامعه">
           {topics.map((topic) => (

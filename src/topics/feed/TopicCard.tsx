@@ -8,6 +8,7 @@ import { formatRelativeTime } from '../../ui/format/relativeTime';
 import { Eye } from '../../ui/icons';
 import { ItemActionMenu } from '../../ui/ItemActionMenu';
 import { serverColour } from '../../ui/serverColour';
+import { UserText } from '../../ui/UserText';
 import { AuthorIdentity, TopicSourceDisclosure, TopicTagList } from '../widgets';
 import { Clock, Lock, MessageCircle, Share2 } from '../../ui/icons';
 
@@ -62,14 +63,18 @@ export function TopicCard({ topic, isOwn, onSelect, onSelectAuthor, onEdit, onDe
         </div>
       )}
 
-      <h3 id={titleId} className="topic-card__title">
+      <UserText as="h3" id={titleId} className="topic-card__title">
         {/* A real link for the keyboard, for screen readers and for copying; the card itself opens the overlay. */}
         <a href={topicPagePath(topic.id, topic.slug)} onClick={(event) => event.preventDefault()}>
           {topic.title}
         </a>
-      </h3>
+      </UserText>
 
-      {snippet !== '' && <p className="topic-card__snippet">{snippet}</p>}
+      {snippet !== '' && (
+        <UserText as="p" className="topic-card__snippet">
+          {snippet}
+        </UserText>
+      )}
 
       <TopicTagList tags={topic.tags} compact />
       <TopicSourceDisclosure originType={topic.originType} disclosureText={topic.disclosureText} compact />

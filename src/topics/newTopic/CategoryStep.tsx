@@ -8,6 +8,8 @@ import { serverColour } from '../../ui/serverColour';
 export interface CategoryStepProps {
   categories: readonly Category[] | undefined;
   loading: boolean;
+  /** The categories could not be loaded: the page's error line says so, and no empty card adds to it. */
+  failed?: boolean;
   onChoose: (category: Category) => void;
 }
 
@@ -15,7 +17,7 @@ export function categoryColour(category: Category): string {
   return serverColour(category.colorHex) ?? 'var(--action-primary)';
 }
 
-export function CategoryStep({ categories, loading, onChoose }: CategoryStepProps) {
+export function CategoryStep({ categories, loading, failed = false, onChoose }: CategoryStepProps) {
   return (
     <>
       <Surface variant="subtle" className="new-topic__intro">
@@ -36,10 +38,12 @@ export function CategoryStep({ categories, loading, onChoose }: CategoryStepProp
           در حال بارگذاری دسته‌بندی‌ها...
         </p>
       ) : !categories || categories.length === 0 ? (
-        <Surface className="new-topic__empty">
-          <FolderOpen size={26} aria-hidden="true" />
-          <p>دسته‌بندی فعالی یافت نشد.</p>
-        </Surface>
+        failed ? null : (
+          <Surface className="new-topic__empty">
+            <FolderOpen size={26} aria-hidden="true" />
+            <p>دسته‌بندی فعالی یافت نشد.</p>
+          </Surface>
+        )
       ) : (
         <ul className="new-topic__categories" aria-label="دسته‌بندی‌های تجربه">
           {categories.map((category) => (

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { problem } from '../../../dev/backend/http';
 import { queryKeys } from '../../core/queryKeys';
@@ -225,10 +225,15 @@ describe('NewTopicPage', () => {
     expect(onSuccessNavigateToHome).not.toHaveBeenCalled();
   });
 
-  it('says so when the categories cannot be loaded', async () => {
-    server.use(http.get('*/api/categories', () => problem(500, 'down')));
+  it.each([
+    ['cannot be loaded', () => problem(500, 'down'), 'خطا در بارگذاری دسته‌بندی‌ها.', false],
+    ['are none', () => HttpResponse.json([]), null, true],
+  ])('says so when the categories %s, and shows the empty card only for a list that loaded', async (_, answer, alert, emptyCard) => {
+    server.use(http.get('*/api/categories', answer));
     renderPage();
-    expect(await screen.findByRole('alert')).toHaveTextContent('خطا در بارگذاری دسته‌بندی‌ها.');
-    expect(screen.getByText('دسته‌بندی فعالی یافت نشد.')).toBeInTheDocument();
+    if (alert === null) expect(await screen.findByText('دسته‌بندی فعالی یافت نشد.')).toBeInTheDocument();
+    else expect(await screen.findByRole('alert')).toHaveTextContent(alert);
+    expect(screen.queryByText('دسته‌بندی فعالی یافت نشد.') !== null).toBe(emptyCard);
+    expect(screen.queryByRole('alert') !== null).toBe(alert !== null);
   });
 });

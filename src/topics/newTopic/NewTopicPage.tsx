@@ -120,7 +120,12 @@ export function NewTopicPage({ onSuccessNavigateToHome }: NewTopicPageProps) {
       )}
 
       {step === 1 || !category ? (
-        <CategoryStep categories={categories.data} loading={categories.isPending} onChoose={chooseCategory} />
+        <CategoryStep
+          categories={categories.data}
+          loading={categories.isPending}
+          failed={categories.isError}
+          onChoose={chooseCategory}
+        />
       ) : (
         <ComposeStep
           category={category}

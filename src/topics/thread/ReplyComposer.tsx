@@ -1,6 +1,8 @@
 import { useLayoutEffect, type FormEvent, type RefObject } from 'react';
 import type { Reply } from '../../core/services/wireTypes';
 import { Button } from '../../ui/Button';
+import { isolatedHandle } from '../../ui/format/bidiText';
+import { UserHandle } from '../../ui/UserText';
 import { X } from '../../ui/icons';
 import { MessageCircle, SendHorizontal } from '../../ui/icons';
 
@@ -32,7 +34,9 @@ export function ReplyComposer({ text, onTextChange, target, onClearTarget, sendi
       {target && (
         <div className="reply-composer__target">
           <MessageCircle size={14} aria-hidden="true" />
-          <span className="reply-composer__target-text">در حال پاسخ به @{target.author.username}</span>
+          <span className="reply-composer__target-text">
+            در حال پاسخ به <UserHandle username={target.author.username} />
+          </span>
           <button type="button" className="reply-composer__target-clear" aria-label="لغو پاسخ" onClick={onClearTarget}>
             <X size={14} aria-hidden="true" />
           </button>
@@ -46,7 +50,8 @@ export function ReplyComposer({ text, onTextChange, target, onClearTarget, sendi
           maxLength={replyMaxLength}
           aria-label="متن دیدگاه"
           disabled={sending}
-          placeholder={target ? `پاسخ شما به @${target.author.username}...` : 'دیدگاه یا تجربه شما درباره این موضوع...'}
+          dir="auto"
+          placeholder={target ? `پاسخ شما به ${isolatedHandle(target.author.username)}...` : 'دیدگاه یا تجربه شما درباره این موضوع...'}
           value={text}
           onChange={(event) => onTextChange(event.target.value)}
         />

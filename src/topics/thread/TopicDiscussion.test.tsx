@@ -17,6 +17,7 @@ beforeEach(() => {
 const parent = replyRecord(1, { content: 'پیاده‌روی صبح را امتحان کنید', author: { id: 104, username: 'reza_m', displayName: 'رضا', avatarUrl: '' } });
 const card = (id: number) => document.getElementById(`reply-${id}`)!;
 const thread = () => screen.getByRole('region', { name: 'دیدگاه‌های تجربه' });
+const replyingTo = () => screen.queryByText(/^در حال پاسخ به/);
 
 async function showThread(replies = [parent], fields = {}, user: typeof viewer | null = null) {
   serveTopic(topicRecord(fields), replies);
@@ -43,6 +44,11 @@ describe('reply quotes', () => {
     expect(card(2)).toHaveTextContent(`«${'ب'.repeat(85)}»`);
     expect(card(3)).toHaveTextContent(`«${'پ'.repeat(85)}...»`);
     expect(card(4)).toHaveTextContent('در پاسخ به @dorna');
+    // The handle is its own left-to-right isolate, so "@" stays in front in the right-to-left line,
+    // and so is the quoted text, so nothing in it turns the quote marks around.
+    expect(within(card(4)).getByText('@dorna')).toHaveAttribute('dir', 'ltr');
+    expect(within(card(4)).getByText('@dorna').tagName).toBe('BDI');
+    expect(within(card(4)).getByText('دیدگاهی قدیمی')).toHaveAttribute('dir', 'auto');
     expect(card(4)).toHaveTextContent('«دیدگاهی قدیمی»');
     expect(card(5)).not.toHaveTextContent('در پاسخ به');
     expect(card(7)).toHaveTextContent(`«${parent.content}»`);
@@ -53,7 +59,8 @@ describe('reply quotes', () => {
       expect(quote).toHaveAttribute('title', 'مشاهده دیدگاه اصلی (پرش به نظر)');
       expect(quote).toHaveTextContent('مشاهده نظر');
     }
-    const plain = within(card(6)).getByText(/در پاسخ به @reza_m/).parentElement!;
+    const plain = within(card(6)).getByText(/در پاسخ به/).parentElement!;
+    expect(plain).toHaveTextContent('در پاسخ به @reza_m');
     expect(plain).not.toHaveAttribute('tabindex');
     expect(plain).not.toHaveAttribute('role');
     expect(plain).not.toHaveTextContent('مشاهده نظر');
@@ -118,15 +125,15 @@ describe('reply composer', () => {
     await user.click(within(card(1)).getByRole('button', { name: 'پاسخ' }));
     const input = screen.getByRole('textbox', { name: 'متن دیدگاه' });
     expect(input).toHaveFocus();
-    expect(screen.getByText('در حال پاسخ به @reza_m')).toBeInTheDocument();
-    expect(input).toHaveAttribute('placeholder', 'پاسخ شما به @reza_m...');
+    expect(replyingTo()).toHaveTextContent('در حال پاسخ به @reza_m');
+    expect(input).toHaveAttribute('placeholder', 'پاسخ شما به \u2066@reza_m\u2069...');
 
     await user.type(input, '  ممنون از تجربه  ');
     await user.click(screen.getByRole('button', { name: 'ارسال دیدگاه' }));
 
     expect(await screen.findByRole('status')).toHaveTextContent('دیدگاه شما با موفقیت ثبت شد.');
     expect(bodies).toEqual([{ content: 'ممنون از تجربه', parentReplyId: 1 }]);
-    expect(screen.queryByText('در حال پاسخ به @reza_m')).not.toBeInTheDocument();
+    expect(replyingTo()).not.toBeInTheDocument();
     expect(input).toHaveValue('');
     const cards = thread().querySelectorAll('.reply-card');
     expect(cards[cards.length - 1]).toHaveAttribute('id', 'reply-50');
@@ -143,7 +150,7 @@ describe('reply composer', () => {
     await user.click(screen.getByRole('button', { name: 'ارسال دیدگاه' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('متن دیدگاه معتبر نیست');
     expect(screen.getByRole('textbox', { name: 'متن دیدگاه' })).toHaveValue('پاسخ من');
-    expect(screen.getByText('در حال پاسخ به @reza_m')).toBeInTheDocument();
+    expect(replyingTo()).toHaveTextContent('در حال پاسخ به @reza_m');
     expect(screen.getByRole('button', { name: 'ارسال دیدگاه' })).toBeEnabled();
   });
 
@@ -189,7 +196,7 @@ describe('thread for a locked topic, a guest and the owner of a reply', () => {
     const user = userEvent.setup();
     await user.click(within(card(1)).getByRole('button', { name: 'عملیات بیشتر' }));
     await user.click(screen.getByRole('menuitem', { name: 'گزارش دیدگاه' }));
-    expect(screen.getByRole('dialog', { name: 'گزارش محتوا' })).toHaveTextContent('در حال گزارش: دیدگاه @reza_m');
+    expect(screen.getByRole('dialog', { name: 'گزارش محتوا' })).toHaveTextContent('در حال گزارش: دیدگاه \u2066@reza_m\u2069');
   });
 
   it('brings a reply back with the server text when deleting it fails', async () => {
@@ -239,15 +246,25 @@ describe('thread for a locked topic, a guest and the owner of a reply', () => {
 });
 
 describe('thread states', () => {
-  it.each([
-    ['has no replies', () => HttpResponse.json({ content: [], number: 0, last: true, totalElements: 0, numberOfElements: 0, empty: true })],
-    ['cannot load its replies', () => problem(500, 'خطا')],
-  ])('shows the empty state when the topic %s', async (_case, answer) => {
-    serveTopic(topicRecord());
+  const serveReplies = (answer: () => Response) =>
     server.use(http.get('*/api/topics/:id/replies', answer), http.get('*/api/topics/:id/:slug/replies', answer));
+
+  it('shows the empty state when the topic has no replies', async () => {
+    serveTopic(topicRecord());
+    serveReplies(() => HttpResponse.json({ content: [], number: 0, last: true, totalElements: 0, numberOfElements: 0, empty: true }));
     renderTopicPage();
     expect(await screen.findByText('هنوز پاسخی ثبت نشده است.')).toBeInTheDocument();
     expect(screen.getByText('دیدگاه، تجربه یا پرسش خود را درباره این موضوع بنویسید!')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('says why when the replies cannot be loaded, and never that there are none', async () => {
+    serveTopic(topicRecord());
+    serveReplies(() => problem(500, 'دیدگاه‌ها در دسترس نیست'));
+    renderTopicPage();
+    expect(await within(await screen.findByRole('region', { name: 'دیدگاه‌های تجربه' })).findByRole('alert')).toHaveTextContent(
+      'دیدگاه‌ها در دسترس نیست',
+    );
+    expect(screen.queryByText('هنوز پاسخی ثبت نشده است.')).not.toBeInTheDocument();
   });
 });

@@ -5,6 +5,7 @@ import type { Reply, TopicDetail } from '../../core/services/wireTypes';
 import { useAuth } from '../../core/session/authContext';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { Button } from '../../ui/Button';
+import { isolatedHandle } from '../../ui/format/bidiText';
 import { toPersianDigits } from '../../ui/format/persianDigits';
 import { MessagesSquare } from '../../ui/icons';
 import { Surface } from '../../ui/Surface';
@@ -23,6 +24,8 @@ export interface TopicDiscussionProps {
   /** The loaded replies; empty while there are none. */
   replies: readonly Reply[];
   repliesPending: boolean;
+  /** Why the replies could not be loaded, when they could not. */
+  repliesError?: unknown;
   onSelectAuthor: (username: string) => void;
   showNotice: (text: string, durationMs: number) => void;
   isOwnReply: (reply: Reply) => boolean;
@@ -33,7 +36,15 @@ const noticeMs = 3000;
 /** Lets the new card lay out before the end of the thread is scrolled to. */
 const scrollToEndDelayMs = 150;
 
-export function TopicDiscussion({ topic, replies, repliesPending, onSelectAuthor, showNotice, isOwnReply }: TopicDiscussionProps) {
+export function TopicDiscussion({
+  topic,
+  replies,
+  repliesPending,
+  repliesError = null,
+  onSelectAuthor,
+  showNotice,
+  isOwnReply,
+}: TopicDiscussionProps) {
   const { currentUser, isLoggedIn, openAuthModal } = useAuth();
   const viewerScope = currentUser?.id ?? 'guest';
   const createReply = useCreateReply(topic.id, viewerScope);
@@ -118,6 +129,11 @@ export function TopicDiscussion({ topic, replies, repliesPending, onSelectAuthor
 
       {repliesPending ? (
         <p className="topic-discussion__loading">در حال بارگذاری دیدگاه‌ها...</p>
+      ) : replies.length === 0 && repliesError !== null ? (
+        // Unknown is not empty: no "no replies yet" over a thread that failed to load.
+        <p className="topic-discussion__loading" role="alert">
+          {getErrorMessage(repliesError)}
+        </p>
       ) : replies.length === 0 ? (
         <Surface variant="subtle" className="topic-discussion__empty">
           <MessageCircle size={36} aria-hidden="true" className="topic-discussion__empty-icon" />
@@ -203,7 +219,7 @@ export function TopicDiscussion({ topic, replies, repliesPending, onSelectAuthor
         onClose={() => setReportingReply(null)}
         targetType="REPLY"
         targetId={String(reportingReply?.id ?? '')}
-        targetLabel={reportingReply ? `دیدگاه @${reportingReply.author.username}` : undefined}
+        targetLabel={reportingReply ? `دیدگاه ${isolatedHandle(reportingReply.author.username)}` : undefined}
       />
     </section>
   );

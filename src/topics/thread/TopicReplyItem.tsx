@@ -3,6 +3,7 @@ import type { Reply } from '../../core/services/wireTypes';
 import { classNames } from '../../ui/classNames';
 import { formatRelativeTime } from '../../ui/format/relativeTime';
 import { ItemActionMenu } from '../../ui/ItemActionMenu';
+import { UserHandle, UserText } from '../../ui/UserText';
 import { AuthorIdentity } from '../widgets';
 import type { ReplyQuote } from './replyQuote';
 import { CornerDownLeft, Reply as ReplyIcon } from '../../ui/icons';
@@ -28,14 +29,18 @@ function QuoteBlock({ quote, onJump }: { quote: ReplyQuote; onJump: (replyId: nu
   const lines = (
     <>
       <span className="reply-quote__author">
-        در پاسخ به @{quote.authorUsername}
+        در پاسخ به <UserHandle username={quote.authorUsername} />
         {parentReplyId !== null && (
           <small className="reply-quote__jump-hint">
             <CornerDownLeft size={12} aria-hidden="true" /> مشاهده نظر
           </small>
         )}
       </span>
-      {quote.text !== null && <span className="reply-quote__text">«{quote.text}»</span>}
+      {quote.text !== null && (
+        <span className="reply-quote__text">
+          «<UserText>{quote.text}</UserText>»
+        </span>
+      )}
     </>
   );
   if (parentReplyId === null) return <div className="reply-quote">{lines}</div>;
@@ -99,7 +104,9 @@ export function TopicReplyItem({
         </span>
       </header>
       {quote && <QuoteBlock quote={quote} onJump={onJumpToReply} />}
-      <p className="reply-card__content">{reply.content}</p>
+      <UserText as="p" className="reply-card__content">
+        {reply.content}
+      </UserText>
     </article>
   );
 }

@@ -1,6 +1,7 @@
 import { useState, type KeyboardEvent, type MouseEvent } from 'react';
 import type { AuthorSummary } from '../../core/services/wireTypes';
 import { classNames } from '../../ui/classNames';
+import { UserHandle, UserText } from '../../ui/UserText';
 import { authorInitial, authorShownName } from './authorInitial';
 import './widgets.css';
 
@@ -23,6 +24,7 @@ export function AuthorIdentity({ author, onSelect, size = 'medium', showUsername
   const username = author.username?.trim() ?? '';
   const avatarUrl = author.avatarUrl?.trim() ?? '';
   const px = avatarPx[size];
+  const handleShown = showUsername && username !== '';
 
   const avatar =
     avatarUrl !== '' && !pictureFailed ? (
@@ -37,19 +39,22 @@ export function AuthorIdentity({ author, onSelect, size = 'medium', showUsername
         onError={() => setPictureFailed(true)}
       />
     ) : (
-      <span className="author-identity__avatar author-identity__initial" style={{ width: px, height: px }} aria-hidden="true">
-        {authorInitial(author)}
-      </span>
+      // Drawn by the style sheet like the picture it stands for: a letter in the text would have to be
+      // part of the button's spoken name.
+      <span
+        className="author-identity__avatar author-identity__initial"
+        style={{ width: px, height: px }}
+        data-initial={authorInitial(author)}
+        aria-hidden="true"
+      />
     );
 
   const labels = (
     <span className="author-identity__labels">
-      <span className="author-identity__name">{shownName}</span>
-      {showUsername && username !== '' && (
-        <span className="author-identity__username" dir="ltr">
-          @{username}
-        </span>
-      )}
+      <UserText className="author-identity__name">{shownName}</UserText>
+      {/* Not drawn between the two lines, yet it keeps "name @handle" two words for whoever reads the text. */}
+      {handleShown && ' '}
+      {handleShown && <UserHandle className="author-identity__username" username={username} />}
     </span>
   );
 
@@ -77,7 +82,8 @@ export function AuthorIdentity({ author, onSelect, size = 'medium', showUsername
     <button
       type="button"
       className={classNames(rootClass, 'author-identity--button')}
-      aria-label={'مشاهده پروفایل ' + shownName}
+      // The name holds what the button shows, so a voice-control user can say the handle too.
+      aria-label={'مشاهده پروفایل ' + shownName + (handleShown ? ' @' + username : '')}
       onClick={select}
       onKeyDown={keepKeysInside}
     >

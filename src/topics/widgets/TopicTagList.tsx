@@ -1,5 +1,6 @@
 import type { Tag } from '../../core/services/wireTypes';
 import { classNames } from '../../ui/classNames';
+import { UserText } from '../../ui/UserText';
 import './widgets.css';
 
 export interface TopicTagListProps {
@@ -12,9 +13,9 @@ export function TopicTagList({ tags, compact = false }: TopicTagListProps) {
   return (
     <ul className={classNames('topic-tags', compact && 'topic-tags--compact')} aria-label="برچسب‌های موضوع">
       {tags.map((tag) => (
-        <li key={tag.id} className="topic-tags__item">
+        <UserText as="li" key={tag.id} className="topic-tags__item">
           #{tag.name}
-        </li>
+        </UserText>
       ))}
     </ul>
   );

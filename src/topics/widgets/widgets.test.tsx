@@ -18,13 +18,15 @@ describe('authorInitial', () => {
   });
 });
 
+const initial = () => document.querySelector('.author-identity__initial');
+
 describe('AuthorIdentity', () => {
   it('shows the initial of the display name once the picture fails to load', () => {
     render(<AuthorIdentity author={author({ avatarUrl: 'https://cdn.test/broken.png' })} />);
     const picture = screen.getByRole('img', { name: 'نگار رضایی' });
     fireEvent.error(picture);
     expect(screen.queryByRole('img')).not.toBeInTheDocument();
-    expect(screen.getByText('ن')).toBeInTheDocument();
+    expect(initial()).toHaveAttribute('data-initial', 'ن');
     expect(screen.getByText('@negar_rezaei')).toHaveAttribute('dir', 'ltr');
   });
 
@@ -32,7 +34,7 @@ describe('AuthorIdentity', () => {
     const onSelect = vi.fn();
     render(<AuthorIdentity author={author({ displayName: '', username: '' })} onSelect={onSelect} />);
     expect(screen.getByText('کاربر نورواش')).toBeInTheDocument();
-    expect(screen.getByText('ن')).toBeInTheDocument();
+    expect(initial()).toHaveAttribute('data-initial', 'ن');
     expect(screen.queryByText(/@/)).not.toBeInTheDocument();
     // Without a user name there is no profile to open.
     expect(screen.queryByRole('button')).not.toBeInTheDocument();
