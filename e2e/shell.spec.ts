@@ -70,7 +70,7 @@ test.describe('app shell', () => {
     await page.goBack();
     await expect(overlay(page)).toHaveCount(0);
     expect(new URL(page.url()).hash).toBe('');
-    await expect(page.getByRole('main')).not.toHaveAttribute('inert');
+    await expect(page.locator('main.app-shell__main')).not.toHaveAttribute('inert');
 
     await page.goForward();
     await expect(overlay(page)).toBeVisible();
@@ -79,7 +79,8 @@ test.describe('app shell', () => {
   test('started at a topic address, a tab tap closes the overlay on a new entry that back steps out of', async ({ page }) => {
     await page.goto('/topic/7/some-slug');
     await expect(overlay(page)).toBeVisible();
-    await expect(page.getByRole('main')).toHaveAttribute('inert');
+    // The tab area; the overlay page over it is a main of its own.
+    await expect(page.locator('main.app-shell__main')).toHaveAttribute('inert');
 
     await tabButton(page, 'secret-chat').click();
     await expect(overlay(page)).toHaveCount(0);
