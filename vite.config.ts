@@ -1,6 +1,8 @@
-/// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { playwright } from '@vitest/browser-playwright';
+import { configDefaults as vitestDefaults } from 'vitest/config';
+import { chromiumArgs, chromiumPath } from './dev/chromium.ts';
 import { applySavedThemeEarly } from './src/ui/theme/earlyTheme.ts';
 import { configDefaults } from './src/core/configDefaults.ts';
 
@@ -34,15 +36,43 @@ export default defineConfig(({ mode }) => {
     },
     server: { host: '127.0.0.1' },
     test: {
-      environment: 'jsdom',
-      globals: true,
-      setupFiles: ['src/test/setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
-      restoreMocks: true,
       // Room for a loaded machine: a test's own waits decide what it checks, not this ceiling.
       testTimeout: 30_000,
-      unstubGlobals: true,
-      css: false,
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'jsdom',
+            environment: 'jsdom',
+            globals: true,
+            setupFiles: ['src/test/setup.ts'],
+            include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
+            exclude: [...vitestDefaults.exclude, '**/*.browser.test.{ts,tsx}'],
+            restoreMocks: true,
+            unstubGlobals: true,
+            css: false,
+          },
+        },
+        {
+          // Code that needs what jsdom lacks (canvas encoding, image and video decoding, object
+          // addresses) runs in a real chromium page.
+          extends: true,
+          test: {
+            name: 'browser',
+            include: ['src/**/*.browser.test.{ts,tsx}'],
+            globals: true,
+            restoreMocks: true,
+            unstubGlobals: true,
+            browser: {
+              enabled: true,
+              headless: true,
+              screenshotFailures: false,
+              provider: playwright({ launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() } }),
+              instances: [{ browser: 'chromium' }],
+            },
+          },
+        },
+      ],
     },
   };
 });
