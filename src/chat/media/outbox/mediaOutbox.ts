@@ -2,7 +2,7 @@ import { keyValueStore, type KeyValueStore } from '../../../core/platform/keyVal
 import type { ChatType } from '../../model';
 import { copyFileRef, storedFileRef } from './fileRefs';
 import { createJsonCollection } from './jsonCollection';
-import { localPreviewUrl } from './localPreviewUrl';
+import { localPreviewUrl } from '../prepare/localFiles';
 import { emptyUploadState, type LocalFileRef, type OutboxUploadState, type PreparedAttachment } from './mediaTypes';
 
 export const mediaOutboxKey = 'norvash.chat.media.outbox.v1';

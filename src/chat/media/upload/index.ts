@@ -1,7 +1,7 @@
 export { AbortError, isAbortError } from './abortError';
 export { attachmentsPath } from './attachmentsPath';
 export { chatAttachmentApi } from './chatAttachmentApi';
-export { attachmentSize, readFileBlob } from './fileData';
+export { attachmentSize } from './fileData';
 export { putPart } from './putPart';
 export { uploadAttachment, type UploadResumeStateCallback } from './uploadAttachment';
 export { uploadTexts } from './uploadTexts';

@@ -3,6 +3,7 @@ import { apiClient } from '../../../core/http/apiClient';
 import { server } from '../../../test/server';
 import { deferred } from '../../../test/deferred';
 import { isAbortError } from './abortError';
+import { prepareTexts } from '../prepare/prepareTexts';
 import { partTimeLimitMs } from './putPart';
 import { uploadAttachment } from './uploadAttachment';
 import { uploadTexts } from './uploadTexts';
@@ -167,7 +168,7 @@ describe('uploadAttachment from the interface', () => {
     server.resetHandlers();
     const unreadable = imageAttachment('abcd');
     unreadable.original = { name: 'x', mime: 'image/jpeg', size: 4 };
-    await expect(uploadAttachment('VISIBLE', chatId, unreadable)).rejects.toThrow(uploadTexts.fileUnavailable);
+    await expect(uploadAttachment('VISIBLE', chatId, unreadable)).rejects.toThrow(prepareTexts.fileUnavailable);
   });
 });
 

@@ -2,7 +2,8 @@ import { backgroundUploader, type BackgroundUploadPlugin } from '../../../core/p
 import type { ChatAttachment, ChatType } from '../../model';
 import { AbortError } from './abortError';
 import { chatAttachmentApi } from './chatAttachmentApi';
-import { attachmentSize, readFileBlob } from './fileData';
+import { readFileBlob } from '../prepare/localFiles';
+import { attachmentSize } from './fileData';
 import { putPart } from './putPart';
 import type {
   CompletedPart,

@@ -1,0 +1,10 @@
+export { compressVideoNative } from './compressVideoNative';
+export { canvasToBlob, decodeImage, encodeJpegUnder, scaleToCanvas, type DecodedImage } from './imageCodec';
+export * from './limits';
+export { extensionForMime, localPreviewUrl, readFileBlob, saveOutboxFile } from './localFiles';
+export { prepareImage } from './prepareImage';
+export { prepareTexts } from './prepareTexts';
+export type { PickedMediaFile, VoiceRecording } from './prepareTypes';
+export { prepareVideo } from './prepareVideo';
+export { prepareVoice } from './prepareVoice';
+export { probeVideo, type VideoProbe } from './probeVideo';

@@ -1,0 +1,16 @@
+export const prepareTexts = {
+  imageTooLarge: 'حجم تصویر نباید بیشتر از ۱۵ مگابایت باشد.',
+  videoTooLarge: 'حجم ویدیو نباید بیشتر از ۲۵۰ مگابایت باشد.',
+  voiceTooLong: 'مدت پیام صوتی نباید بیشتر از ۵ دقیقه باشد.',
+  voiceTooShort: 'پیام صوتی بسیار کوتاه است.',
+  voiceTooLarge: 'حجم پیام صوتی بیش از حد مجاز است.',
+  voiceUnavailable: 'فایل صوتی در دسترس نیست.',
+  fileUnavailable: 'فایل در دسترس نیست.',
+  fileReadFailed: 'خواندن فایل ناموفق بود.',
+  decodeFailed: 'decode failed',
+  imageCanvasUnsupported: 'پردازش تصویر در این دستگاه پشتیبانی نمی‌شود.',
+  imageEncodeFailed: 'تصویر قابل پردازش نیست.',
+  videoUnreadable: 'ویدیو قابل خواندن نیست.',
+  videoCanvasUnsupported: 'پردازش ویدیو پشتیبانی نمی‌شود.',
+  posterFailed: 'ساخت تصویر بندانگشتی ناموفق بود.',
+};
