@@ -1,26 +1,29 @@
 // Helpers of the browser-mode tests that make and inspect real images in the page.
 
-/** A photo of the given size, encoded in the given type; `noise` makes it as hard to compress as a real one. */
-export async function makePhoto(width: number, height: number, type = 'image/jpeg', noise = false): Promise<Blob> {
+/** A photo of the given size, encoded in the given type; `grain` makes it about as hard to compress as a real one. */
+export async function makePhoto(width: number, height: number, type = 'image/jpeg', grain = false): Promise<Blob> {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-  if (noise) {
-    const pixels = context.createImageData(width, height);
-    const words = new Uint32Array(pixels.data.buffer);
+  const gradient = context.createLinearGradient(0, 0, width, height);
+  gradient.addColorStop(0, '#204080');
+  gradient.addColorStop(1, '#e0a030');
+  context.fillStyle = gradient;
+  context.fillRect(0, 0, width, height);
+  if (grain) {
+    // Fine grain over the gradient, as a camera sensor leaves it: JPEG sizes come out like a photo's.
+    const pixels = context.getImageData(0, 0, width, height);
+    const { data } = pixels;
     let seed = 1;
-    for (let i = 0; i < words.length; i += 1) {
+    for (let i = 0; i < data.length; i += 4) {
       seed = (seed * 1664525 + 1013904223) >>> 0;
-      words[i] = seed | 0xff000000;
+      const shift = (seed >>> 24) % 24 - 12;
+      data[i] += shift;
+      data[i + 1] += shift;
+      data[i + 2] -= shift;
     }
     context.putImageData(pixels, 0, 0);
-  } else {
-    const gradient = context.createLinearGradient(0, 0, width, height);
-    gradient.addColorStop(0, '#204080');
-    gradient.addColorStop(1, '#e0a030');
-    context.fillStyle = gradient;
-    context.fillRect(0, 0, width, height);
   }
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, 0.92));
   canvas.width = 0;
