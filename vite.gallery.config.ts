@@ -14,5 +14,11 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('./artifacts/gallery/', import.meta.url)),
     emptyOutDir: true,
     target: 'es2022',
+    rolldownOptions: {
+      input: {
+        index: fileURLToPath(new URL('./dev/gallery/index.html', import.meta.url)),
+        upload: fileURLToPath(new URL('./dev/gallery/upload.html', import.meta.url)),
+      },
+    },
   },
 });

@@ -40,4 +40,19 @@ describe('stand-in attachments', () => {
     expect((await complete([{ partNumber: 1, etag }, { partNumber: 2, etag: '"made-up"' }])).status).toBe(400);
     expect((await init(u.maryam)).status).toBe(404);
   });
+
+  it('refuses the next PUT of a chosen part once, for a test to see the retry', async () => {
+    const control = (path: string, body: unknown) =>
+      fetch(`http://localhost/__test/storage/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    expect((await control('part-size', { bytes: 2 })).status).toBe(204);
+    expect((await control('fail-part', { partNumber: 2, status: 503 })).status).toBe(204);
+    expect((await control('fail-part', { partNumber: 2, status: 200 })).status).toBe(400);
+    const session = (await init()).body;
+    expect(session.partSize).toBe(2);
+    const put = (index: number) => fetch(session.parts[index].url, { method: 'PUT', body: 'ab' });
+    expect((await put(0)).status).toBe(200);
+    const refused = await put(1);
+    expect([refused.status, refused.headers.get('Access-Control-Allow-Origin')]).toEqual([503, '*']);
+    expect((await put(1)).status).toBe(200);
+  });
 });

@@ -2,11 +2,16 @@
 // presigned storage they point at. Storage addresses live under "/storage/" on the same origin;
 // each carries a random token standing in for the signature, and PUT answers carry an `ETag` the
 // page may read. Completed attachments become known to the direct chat, so messages can name them.
+//
+// Test-only routes, so a browser test can cut a small file into parts and make storage misbehave:
+//   POST /__test/storage/part-size { bytes } -> uploads started afterwards use parts of that size
+//   POST /__test/storage/fail-part { partNumber, status? (default 500) } -> the next PUT of that
+//     part number, of any upload, answers that status once
 import { http, HttpResponse } from 'msw';
 import type { AttachmentKind, ChatAttachment, SignedMediaUrls } from '../../../src/chat/model';
 import { requireUser, type StandInUser } from '../accounts';
 import { registerReset } from '../db';
-import { json, problem, readJson } from '../http';
+import { json, noContent, problem, readJson } from '../http';
 import { directChatStore, setChatAttachmentResolver } from './directChat';
 import { secretChatStore } from './secretChat';
 
@@ -47,6 +52,8 @@ export const attachmentStore = {
   /** Tokens of the addresses handed out, by object key. */
   tokens: new Map<string, Set<string>>(),
   partSize: defaultPartSize,
+  /** Part numbers whose next PUT is refused, with the status to answer. */
+  failOnce: new Map<number, number>(),
 };
 
 /** Smaller parts let tests send several of them with a few bytes. */
@@ -290,6 +297,11 @@ const storageHandlers = [
     const key = storedObjectKey(params, request);
     if (key instanceof Response) return key;
     if (params.object === 'media') return new HttpResponse(null, { status: 403, headers: storageCors });
+    const failStatus = attachmentStore.failOnce.get(Number(params.object));
+    if (failStatus !== undefined) {
+      attachmentStore.failOnce.delete(Number(params.object));
+      return new HttpResponse(null, { status: failStatus, headers: storageCors });
+    }
     const etag = `"${crypto.randomUUID().replace(/-/g, '')}"`;
     const bytes = new Uint8Array(await request.arrayBuffer());
     attachmentStore.objects.set(key, { bytes, etag, contentType: request.headers.get('Content-Type') ?? 'application/octet-stream' });
@@ -305,10 +317,31 @@ const storageHandlers = [
   }),
 ];
 
+const isStatus = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 400 && (value as number) <= 599;
+
+const storageTestHandlers = [
+  http.post('*/__test/storage/part-size', async ({ request }) => {
+    const body = await readJson<unknown>(request);
+    if (!isRecord(body) || !isCount(body.bytes) || body.bytes === 0) return problem(400, 'bytes must be a positive whole number');
+    setStandInPartSize(body.bytes);
+    return noContent();
+  }),
+
+  http.post('*/__test/storage/fail-part', async ({ request }) => {
+    const body = await readJson<unknown>(request);
+    if (!isRecord(body) || !isCount(body.partNumber) || body.partNumber === 0) return problem(400, 'partNumber must be a positive whole number');
+    const status = body.status ?? 500;
+    if (!isStatus(status)) return problem(400, 'status must be a failure status, 400..599');
+    attachmentStore.failOnce.set(body.partNumber, status);
+    return noContent();
+  }),
+];
+
 export const attachmentHandlers = [
   ...attachmentRoutes('VISIBLE', '*/api/chats/:sessionId/attachments'),
   ...attachmentRoutes('SECRET', '*/api/secret-chats/sessions/:sessionId/attachments'),
   ...storageHandlers,
+  ...storageTestHandlers,
 ];
 
 // Registered after the direct chat's own reset (this module imports it), which clears the resolver.
@@ -317,6 +350,7 @@ registerReset(() => {
   attachmentStore.objects.clear();
   attachmentStore.tokens.clear();
   attachmentStore.partSize = defaultPartSize;
+  attachmentStore.failOnce.clear();
   setChatAttachmentResolver((ids, userId, sessionId) => {
     const found = ids.map((id) => attachmentStore.attachments.get(id));
     const usable = (item: StoredAttachment | undefined): item is StoredAttachment =>
