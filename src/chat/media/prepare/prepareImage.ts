@@ -1,4 +1,4 @@
-import type { PreparedAttachment } from '../mediaRecords';
+import type { LocalFileRef, PreparedAttachment } from '../mediaRecords';
 import { decodeImage, encodeJpegUnder, freeCanvas, scaleToCanvas } from './imageCodec';
 import {
   hdImageMaxSide,
@@ -25,9 +25,9 @@ export async function prepareImage(picked: PickedMediaFile, clientAttachmentId: 
     const thumbnailJpeg = await encodeJpegUnder(thumbnailCanvas, thumbnailTargetBytes, 0.75).finally(() => freeCanvas(thumbnailCanvas));
     const thumbnail = await saveOutboxFile(thumbnailJpeg, `thumb-${clientAttachmentId}.jpg`, clientAttachmentId);
 
-    let original;
-    let width;
-    let height;
+    let original: LocalFileRef;
+    let width: number;
+    let height: number;
     if (hd && keptAsPicked.includes(picked.mime)) {
       original = await saveOutboxFile(data, `original.${extensionForMime(picked.mime)}`, clientAttachmentId);
       width = image.width;
