@@ -68,7 +68,7 @@ function UploadHarness() {
         {step.name === 'done' && (
           <Surface>
             <img src={step.prepared.thumbnailPreviewUrl} alt="تصویر بندانگشتی" />
-            <pre data-testid="upload-result" dir="ltr">
+            <pre data-testid="upload-result" dir="ltr" style={{ textAlign: 'left', overflowX: 'auto', fontSize: '0.75rem' }}>
               {JSON.stringify(
                 {
                   prepared: { width: step.prepared.width, height: step.prepared.height, size: step.prepared.original.size },
