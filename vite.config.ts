@@ -55,10 +55,12 @@ export default defineConfig(({ mode }) => {
         },
         {
           // Code that needs what jsdom lacks (canvas encoding, image and video decoding, object
-          // addresses) runs in a real chromium page.
+          // addresses) runs in a real chromium page, after the jsdom files: its photo work would
+          // otherwise take the processor from their time limits, and theirs from its benchmark.
           extends: true,
           test: {
             name: 'browser',
+            sequence: { groupOrder: 1 },
             include: ['src/**/*.browser.test.{ts,tsx}'],
             globals: true,
             restoreMocks: true,
