@@ -13,7 +13,7 @@ import { shellTexts } from './shell/shellTexts';
 import { isSwipeExempt, resolveSwipeTarget } from './shell/swipe';
 import { TabPage } from './shell/TabPage';
 import { useShellNavigation } from './shell/useShellNavigation';
-import { LazyAuthModal, LazyNotificationBridge, LazyNotificationToast, preloadPagesWhenIdle } from './shell/lazyPages';
+import { LazyAuthModal, LazyNotificationBridge, LazyNotificationToast, LazyOnboardingModal, preloadPagesWhenIdle } from './shell/lazyPages';
 import './shell/AppShell.css';
 
 interface SwipeStart {
@@ -23,11 +23,15 @@ interface SwipeStart {
 }
 
 export function AppShell() {
-  const { loading, currentUser, isLoggedIn, sessionNotice, dismissSessionNotice, isAuthModalOpen } = useAuth();
+  const { loading, currentUser, isLoggedIn, sessionNotice, dismissSessionNotice, isAuthModalOpen, isOnboardingOpen } = useAuth();
   // The sign-in dialog's code arrives with its first opening and then stays mounted, so a reopened
   // dialog keeps its number and running countdown.
   const [authModalMounted, setAuthModalMounted] = useState(isAuthModalOpen);
   if (isAuthModalOpen && !authModalMounted) setAuthModalMounted(true);
+  // The onboarding dialog's code arrives with its first opening, so a user who never onboards never
+  // downloads it.
+  const [onboardingMounted, setOnboardingMounted] = useState(isOnboardingOpen);
+  if (isOnboardingOpen && !onboardingMounted) setOnboardingMounted(true);
   // Mounted from the first signed-in moment on and kept, so that a sign-out still runs their stop.
   const [notificationsMounted, setNotificationsMounted] = useState(isLoggedIn);
   if (isLoggedIn && !notificationsMounted) setNotificationsMounted(true);
@@ -122,7 +126,11 @@ export function AppShell() {
           <LazyAuthModal />
         </Suspense>
       )}
-      {/* Not built yet, mounted here when it lands: OnboardingModal. */}
+      {onboardingMounted && (
+        <Suspense fallback={null}>
+          <LazyOnboardingModal />
+        </Suspense>
+      )}
       {notificationsMounted && (
         // One boundary: the toast is listening by the time the bridge can announce anything.
         <Suspense fallback={null}>

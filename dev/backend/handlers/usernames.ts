@@ -4,7 +4,7 @@ import { http } from 'msw';
 import { accounts, viewerOf, accountSuspended, unauthorized, type StandInUser } from '../accounts';
 import { json, problem } from '../http';
 
-function holderOf(name: string): StandInUser | undefined {
+export function holderOf(name: string): StandInUser | undefined {
   return [...accounts.users.values()].find((user) => user.username !== '' && user.username.toLowerCase() === name);
 }
 

@@ -10,3 +10,4 @@ export {
   usernameMinLength,
   validateUsername,
 } from './usernameRules';
+export { usernameFailureMessage, usernameTakenMeanwhile } from './usernameFailureMessage';

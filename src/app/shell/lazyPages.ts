@@ -8,6 +8,8 @@ const loadNewTopicPage = () => import('../../topics/newTopic/NewTopicPage');
 const loadAuthModal = () => import('../signIn/AuthModal');
 const loadNotificationBridge = () => import('../../notifications/NotificationBridge');
 const loadNotificationToast = () => import('../../notifications/toast/NotificationToast');
+// Not fetched early: most starts belong to users who finished onboarding long ago.
+const loadOnboardingModal = () => import('../../account/onboarding/OnboardingModal');
 
 export const LazyTopicDetailPage = lazy(() => loadTopicDetailPage().then((module) => ({ default: module.TopicDetailPage })));
 export const LazyNewTopicPage = lazy(() => loadNewTopicPage().then((module) => ({ default: module.NewTopicPage })));
@@ -17,6 +19,9 @@ export const LazyNotificationBridge = lazy(() =>
   loadNotificationBridge().then((module) => ({ default: module.NotificationBridge })),
 );
 export const LazyNotificationToast = lazy(() => loadNotificationToast().then((module) => ({ default: module.NotificationToast })));
+export const LazyOnboardingModal = lazy(() =>
+  loadOnboardingModal().then((module) => ({ default: module.OnboardingModal })),
+);
 
 function ignoreFailure(load: () => Promise<unknown>): void {
   // A failed early fetch is retried by the lazy page itself when it is shown.

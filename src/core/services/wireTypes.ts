@@ -185,3 +185,11 @@ export interface AccountDeletionRequest {
   /** Only with the reason "OTHER". */
   reasonText?: string;
 }
+
+/** The answer of the single-file media upload. */
+export interface MediaUploadResult {
+  /** Stored as the avatar (`avatarUrl`) in the requests that set one. */
+  objectKey: string;
+  /** Where the stored file can be shown at once, when the server gives one. */
+  preSignedUrl?: string;
+}
