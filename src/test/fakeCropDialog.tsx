@@ -1,17 +1,16 @@
 // Stands in for the crop dialog where a screen that opens it is under test (jsdom cannot decode or
-// draw pictures). It shows which file it was given and hands back `croppedAvatar` on confirm.
+// draw pictures). It shows the name of the file it was given and hands back `croppedAvatar` on confirm.
 import type { ImageCropDialogProps } from '../account/avatar';
 
+const croppedBytes = [0x52, 0x49, 0x46, 0x46, 1, 2, 3];
+
 export const fakeCrop = {
-  /** What "confirm" hands back; a test may replace it. */
-  croppedAvatar: new File([new Uint8Array([0x52, 0x49, 0x46, 0x46, 1, 2, 3])], 'avatar-1700000000000.webp', {
-    type: 'image/webp',
-  }),
-  lastFile: null as File | null,
+  croppedBytes,
+  /** What "confirm" hands back. */
+  croppedAvatar: new File([new Uint8Array(croppedBytes)], 'avatar-1700000000000.webp', { type: 'image/webp' }),
 };
 
 export function ImageCropDialog({ file, onCancel, onConfirm }: ImageCropDialogProps) {
-  fakeCrop.lastFile = file;
   return (
     <div role="dialog" aria-label="crop">
       <span>{file.name}</span>

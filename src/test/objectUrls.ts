@@ -32,7 +32,7 @@ function install(): void {
 }
 
 /** Call once at the top of a test file that shows local pictures. */
-export function useFakeObjectUrls(): void {
+export function installFakeObjectUrls(): void {
   beforeEach(() => {
     objectUrls.live.clear();
     objectUrls.revoked.clear();
