@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 /** Starts the page signed in as a seeded stand-in user: the tokens are stored before the app runs. */
 export async function signInAs(page: Page, request: APIRequestContext, baseURL: string, userId: number): Promise<void> {
@@ -9,4 +9,20 @@ export async function signInAs(page: Page, request: APIRequestContext, baseURL: 
     window.localStorage.setItem('norvash_access_token', t.accessToken);
     window.localStorage.setItem('norvash_refresh_token', t.refreshToken);
   }, tokens);
+}
+
+/** Whatever the shell offers a guest to sign in with. */
+export async function openSignIn(page: Page) {
+  // Guests reach the sign-in dialog from the profile tab.
+  await page.getByRole('navigation', { name: 'ناوبری اصلی' }).getByRole('button', { name: 'پروفایل' }).click();
+  await page.getByRole('button', { name: /^ورود( یا ثبت‌نام)?$/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'ورود یا ثبت‌نام در نورواش' });
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+export async function submitNumber(page: Page, local: string) {
+  // Typed key by key: each digit moves the focus to the next box by itself.
+  await page.getByRole('textbox', { name: 'شماره موبایل رقم 1', exact: true }).pressSequentially(local);
+  await page.getByRole('button', { name: 'ادامه' }).click();
 }

@@ -2,26 +2,10 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { passwordAccount, seedUsers } from '../dev/backend/content/seedUsers';
 import { failureTexts } from '../src/core/errors/messages';
 import { test, expect, saveScreenshot, settleAnimations } from './fixtures';
-import { signInAs } from './session';
+import { openSignIn, signInAs, submitNumber } from './session';
 
 const newNumber = { local: '09351234567', phoneNumber: '+989351234567' };
 const passwordUser = seedUsers.find((user) => user.id === passwordAccount.id)!;
-
-/** Whatever the shell offers a guest to sign in with. */
-async function openSignIn(page: Page) {
-  // Guests reach the sign-in dialog from the profile tab.
-  await page.getByRole('navigation', { name: 'ناوبری اصلی' }).getByRole('button', { name: 'پروفایل' }).click();
-  await page.getByRole('button', { name: /^ورود( یا ثبت‌نام)?$/ }).click();
-  const dialog = page.getByRole('dialog', { name: 'ورود یا ثبت‌نام در نورواش' });
-  await expect(dialog).toBeVisible();
-  return dialog;
-}
-
-async function submitNumber(page: Page, local: string) {
-  // Typed key by key: each digit moves the focus to the next box by itself.
-  await page.getByRole('textbox', { name: 'شماره موبایل رقم 1', exact: true }).pressSequentially(local);
-  await page.getByRole('button', { name: 'ادامه' }).click();
-}
 
 /** Screenshots wait for the sheet's entrance to finish. */
 async function shot(page: Page, name: string) {

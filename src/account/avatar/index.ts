@@ -1,4 +1,7 @@
-export { ImageCropDialog, maxCropZoom, minCropZoom, type ImageCropDialogProps } from './ImageCropDialog';
+// The avatar pieces screens use: the pick check and its messages, and the crop dialog, which loads
+// on demand and runs the image routines itself.
+export { LazyImageCropDialog } from './LazyImageCropDialog';
+export type { ImageCropDialogProps } from './ImageCropDialog';
 export { AvatarImageError, avatarErrorMessages, cropErrorMessage, type AvatarErrorCode } from './avatarImageError';
 export {
   acceptedAvatarOutputTypes,
@@ -12,5 +15,4 @@ export {
   maxAvatarSourceDimension,
   supportedAvatarInputTypes,
 } from './avatarRules';
-export { cropAvatarImage, type CropArea } from './cropAvatarImage';
-export { prepareAvatarSource } from './prepareAvatarSource';
+export type { CropArea } from './cropAvatarImage';

@@ -2,7 +2,7 @@ import { useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { Button } from '../../ui/Button';
 import { Camera, CircleAlert, LoaderCircle, Trash2, UserRound } from '../../ui/icons';
 import { TextField } from '../../ui/TextField';
-import { avatarErrorMessages, avatarFileChooserAccept, checkPickedAvatarFile, ImageCropDialog } from '../avatar';
+import { avatarErrorMessages, avatarFileChooserAccept, checkPickedAvatarFile, LazyImageCropDialog } from '../avatar';
 import { normalizeUsername, UsernameChecker } from '../username';
 import { onboardingTexts } from './onboardingTexts';
 import { StepHeading } from './StepHeading';
@@ -188,7 +188,7 @@ export function OnboardingIdentityStep({
       </Button>
 
       {cropFile !== null && (
-        <ImageCropDialog
+        <LazyImageCropDialog
           file={cropFile}
           onCancel={() => {
             setCropFile(null);

@@ -64,7 +64,10 @@ export function CityChoice({ city, onCityChange }: { city: string; onCityChange:
   };
 
   const showList = listOpen && results.length > 0;
-  const showNoResult = listOpen && trimmedInput !== '' && !fetching && results.length === 0;
+  // While the pause before a lookup runs, nothing has been searched for the text yet; saying that
+  // no city has that name would be premature.
+  const lookupDue = trimmedInput.length >= 2 && query !== trimmedInput;
+  const showNoResult = listOpen && trimmedInput !== '' && !lookupDue && !fetching && results.length === 0;
 
   return (
     <div className="city-choice">

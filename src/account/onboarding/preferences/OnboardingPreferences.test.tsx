@@ -174,6 +174,8 @@ describe('the city search', () => {
     fireEvent.change(input, { target: { value: 'کاش' } });
     await act(() => vi.advanceTimersByTimeAsync(citySearchDebounceMs - 1));
     expect(searches).toEqual([]);
+    // Nothing was looked up yet, so nothing is reported missing either.
+    expect(screen.queryByText(/یافت نشد/)).not.toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(1));
     // The query cache batches its updates on timers too, so the fake clock runs until the rows show.
     const row = await vi.waitFor(async () => {
