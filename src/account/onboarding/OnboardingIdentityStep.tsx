@@ -1,11 +1,11 @@
 import { useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { Button } from '../../ui/Button';
-import { Camera, CircleAlert, LoaderCircle, Trash2, UserRound } from '../../ui/icons';
+import { Camera, LoaderCircle, Trash2, UserRound } from '../../ui/icons';
 import { TextField } from '../../ui/TextField';
 import { avatarErrorMessages, avatarFileChooserAccept, checkPickedAvatarFile, LazyImageCropDialog } from '../avatar';
 import { normalizeUsername, UsernameChecker } from '../username';
 import { onboardingTexts } from './onboardingTexts';
-import { StepHeading } from './StepHeading';
+import { StepError, StepHeading } from './StepHeading';
 import { useAvatarUpload } from './useAvatarUpload';
 import type { PreviewAddresses } from './usePreviewAddresses';
 
@@ -94,12 +94,7 @@ export function OnboardingIdentityStep({
     <div className="onboarding-step">
       <StepHeading label={texts.stepLabel} title={texts.title} line={texts.line} />
 
-      {formError !== null && (
-        <div className="onboarding-step__error" role="alert">
-          <CircleAlert size={18} aria-hidden="true" />
-          <span>{formError}</span>
-        </div>
-      )}
+      <StepError text={formError} />
 
       <div className="onboarding-avatar">
         <button

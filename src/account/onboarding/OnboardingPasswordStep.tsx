@@ -1,9 +1,9 @@
 import { useState, type FormEvent, type KeyboardEvent } from 'react';
 import { Button } from '../../ui/Button';
-import { ArrowRight, CircleAlert, Eye, EyeOff, KeyRound, LoaderCircle } from '../../ui/icons';
+import { ArrowRight, Eye, EyeOff, KeyRound, LoaderCircle } from '../../ui/icons';
 import { TextField } from '../../ui/TextField';
 import { onboardingTexts } from './onboardingTexts';
-import { StepHeading } from './StepHeading';
+import { StepError, StepHeading } from './StepHeading';
 
 const texts = onboardingTexts.password;
 const minPasswordLength = 7;
@@ -56,12 +56,7 @@ export function OnboardingPasswordStep({ onBack, onSubmit, loading }: Onboarding
     <form className="onboarding-step" onSubmit={onFormSubmit} noValidate>
       <StepHeading label={texts.stepLabel} title={texts.title} line={texts.line} />
 
-      {error !== null && (
-        <div className="onboarding-step__error" role="alert">
-          <CircleAlert size={18} aria-hidden="true" />
-          <span>{error}</span>
-        </div>
-      )}
+      <StepError text={error} />
 
       <TextField
         label={texts.passwordLabel}

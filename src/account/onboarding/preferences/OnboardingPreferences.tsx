@@ -2,9 +2,10 @@ import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'rea
 import { confettiEffect } from '../../../core/platform/confetti';
 import type { OnboardingPhase2Request } from '../../../core/services/wireTypes';
 import { Button } from '../../../ui/Button';
-import { classNames } from '../../../ui/classNames';
-import { ArrowLeft, ArrowRight, Check, LoaderCircle, PartyPopper, ShieldCheck, Sparkles, Target, X } from '../../../ui/icons';
+import { ArrowLeft, ArrowRight, LoaderCircle, PartyPopper, ShieldCheck, Sparkles, Target, X } from '../../../ui/icons';
 import { PersianDatePicker } from '../../birthDate';
+import { StepHeading } from '../StepHeading';
+import { ChoiceCard } from './ChoiceCard';
 import { CityChoice } from './CityChoice';
 import { genderOptions, onboardingInterests, phase2InitialValues, toggleInterest } from './onboardingChoices';
 import { preferencesTexts as texts } from './preferencesTexts';
@@ -98,11 +99,7 @@ export function OnboardingPreferences({
         <div className="onboarding-preferences__progress-fill" style={{ width: `${subStep * 25}%` }} />
       </div>
 
-      <header className="onboarding-step__heading">
-        <span className="onboarding-step__label">{heading.label}</span>
-        <h3 className="onboarding-step__title">{heading.title}</h3>
-        <p className="onboarding-step__line">{heading.line}</p>
-      </header>
+      <StepHeading label={heading.label} title={heading.title} line={heading.line} />
 
       {subStep === 1 && (
         <div className="onboarding-preferences__body">
@@ -129,29 +126,17 @@ export function OnboardingPreferences({
             </p>
           </div>
           <div className="onboarding-choices" role="group" aria-label={heading.title}>
-            {genderOptions.map((option) => {
-              const chosen = gender === option.key;
-              return (
-                <button
-                  key={option.key}
-                  type="button"
-                  className={classNames('onboarding-choice', chosen && 'onboarding-choice--chosen')}
-                  aria-pressed={chosen}
-                  onClick={() => setGender(option.key)}
-                >
-                  <span className="onboarding-choice__emoji" aria-hidden="true">
-                    {option.emoji}
-                  </span>
-                  <span className="onboarding-choice__text">
-                    <strong>{option.label}</strong>
-                    <span>{option.desc}</span>
-                  </span>
-                  <span className="onboarding-choice__mark onboarding-choice__mark--round" aria-hidden="true">
-                    {chosen && <Check size={14} />}
-                  </span>
-                </button>
-              );
-            })}
+            {genderOptions.map((option) => (
+              <ChoiceCard
+                key={option.key}
+                title={option.label}
+                desc={option.desc}
+                emoji={option.emoji}
+                round
+                chosen={gender === option.key}
+                onPress={() => setGender(option.key)}
+              />
+            ))}
           </div>
           <StepButtons>
             <NextButton label={texts.toBirthDate} disabled={gender === null} onClick={() => setSubStep(2)} />
@@ -189,26 +174,15 @@ export function OnboardingPreferences({
             <span className="onboarding-interests__count">{`${reasons.length}${texts.selectedCount}`}</span>
           </div>
           <div className="onboarding-interests" role="group" aria-label={heading.title}>
-            {onboardingInterests.map((interest) => {
-              const selected = reasons.includes(interest.id);
-              return (
-                <button
-                  key={interest.id}
-                  type="button"
-                  className={classNames('onboarding-choice', selected && 'onboarding-choice--chosen')}
-                  aria-pressed={selected}
-                  onClick={() => setReasons((current) => toggleInterest(current, interest.id))}
-                >
-                  <span className="onboarding-choice__text">
-                    <strong>{interest.title}</strong>
-                    <span>{interest.desc}</span>
-                  </span>
-                  <span className="onboarding-choice__mark" aria-hidden="true">
-                    {selected && <Check size={14} />}
-                  </span>
-                </button>
-              );
-            })}
+            {onboardingInterests.map((interest) => (
+              <ChoiceCard
+                key={interest.id}
+                title={interest.title}
+                desc={interest.desc}
+                chosen={reasons.includes(interest.id)}
+                onPress={() => setReasons((current) => toggleInterest(current, interest.id))}
+              />
+            ))}
           </div>
           <StepButtons>
             <PreviousButton disabled={loading} onClick={() => setSubStep(3)} />
