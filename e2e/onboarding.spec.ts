@@ -32,10 +32,16 @@ test('a new number signs in, onboards with a cropped avatar and a password, and 
   test.setTimeout(60_000);
   await page.setViewportSize({ width: 390, height: 844 });
   await page.addInitScript(() => window.localStorage.setItem('norvash_theme', 'light'));
+  const onboardingCode: string[] = [];
+  page.on('request', (sent) => {
+    if (/\/assets\/OnboardingModal-/.test(sent.url())) onboardingCode.push(sent.url());
+  });
   await page.goto('/');
   await openSignIn(page);
   await submitNumber(page, newNumber.local);
   await expect(page.getByRole('dialog', { name: 'تأیید شماره تلفن' })).toBeVisible();
+  // The pages fetched early at the first tap do not include onboarding: only its first opening loads it.
+  expect(onboardingCode).toEqual([]);
   const sent = await request.get(`${standIn.url}/__test/last-code?phone=${newNumber.local}`);
   const { code } = (await sent.json()) as { code: string };
   await page.getByRole('textbox', { name: 'کد تایید 1', exact: true }).pressSequentially(code);
@@ -43,6 +49,7 @@ test('a new number signs in, onboards with a cropped avatar and a password, and 
   const onboarding = page.getByRole('dialog', { name: 'تکمیل پروفایل نورواش' });
   await expect(onboarding).toBeVisible();
   await expect(onboarding.getByText('مرحله ۱ از ۲ (اطلاعات هویتی)')).toBeVisible();
+  expect(onboardingCode.length).toBeGreaterThan(0);
   await shotBothThemes(page, 'onboarding-identity-empty');
 
   // The avatar: picked through the file chooser, framed by dragging in the crop area.
