@@ -23,6 +23,9 @@ vi.mock('react-easy-crop', () => ({
 vi.mock('./prepareAvatarSource', () => ({ prepareAvatarSource: vi.fn() }));
 vi.mock('./cropAvatarImage', () => ({ cropAvatarImage: vi.fn() }));
 
+// No pause between keys: these flows type and press a lot, and the clock is not what they test.
+const user = userEvent.setup({ delay: null });
+
 installFakeObjectUrls();
 
 const photo = new File([new Uint8Array(8)], 'photo.jpg', { type: 'image/jpeg' });
@@ -46,7 +49,7 @@ describe('ImageCropDialog', () => {
   it('refuses an unsupported type at once, without decoding, and again on retry', async () => {
     openDialog(new File([new Uint8Array(8)], 'anim.gif', { type: 'image/gif' }));
     expect(screen.getByRole('alert')).toHaveTextContent(avatarErrorMessages.unsupported);
-    await userEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    await user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
     expect(screen.getByRole('alert')).toHaveTextContent(avatarErrorMessages.unsupported);
     expect(prepareAvatarSource).not.toHaveBeenCalled();
   });
@@ -57,7 +60,7 @@ describe('ImageCropDialog', () => {
     expect(screen.getByRole('status')).toHaveTextContent('در حال آماده‌سازی تصویر…');
     expect(await screen.findByRole('alert')).toHaveTextContent(avatarErrorMessages.decode);
 
-    await userEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    await user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
     expect(await screen.findByAltText('پیش‌نمایش تصویر پروفایل')).toBeInTheDocument();
     expect(prepareAvatarSource).toHaveBeenCalledTimes(2);
   });
@@ -71,7 +74,7 @@ describe('ImageCropDialog', () => {
     expect(slider).toHaveAttribute('max', '4');
     expect(slider).toHaveAttribute('step', '0.01');
 
-    await userEvent.click(screen.getByRole('button', { name: 'report area' }));
+    await user.click(screen.getByRole('button', { name: 'report area' }));
     expect(saveButton()).toBeEnabled();
   });
 
@@ -79,15 +82,15 @@ describe('ImageCropDialog', () => {
     const { onCancel, onConfirm } = await openReady();
     const saving = deferred<File>();
     vi.mocked(cropAvatarImage).mockReturnValue(saving.promise);
-    await userEvent.click(screen.getByRole('button', { name: 'report area' }));
-    await userEvent.click(saveButton());
+    await user.click(screen.getByRole('button', { name: 'report area' }));
+    await user.click(saveButton());
 
     expect(cropAvatarImage).toHaveBeenCalledWith(photo, { x: 10, y: 20, width: 300, height: 300 }, 512);
     expect(screen.getByRole('button', { name: 'در حال آماده‌سازی…' })).toHaveAttribute('aria-busy', 'true');
     expect(screen.queryByRole('button', { name: 'بستن' })).not.toBeInTheDocument();
-    await userEvent.keyboard('{Escape}');
-    await userEvent.click(document.querySelector('.ui-modal__backdrop')!);
-    await userEvent.click(screen.getByRole('button', { name: 'انصراف' }));
+    await user.keyboard('{Escape}');
+    await user.click(document.querySelector('.ui-modal__backdrop')!);
+    await user.click(screen.getByRole('button', { name: 'انصراف' }));
     expect(onCancel).not.toHaveBeenCalled();
 
     const avatar = new File([new Uint8Array(3)], 'avatar-1700000000000.webp', { type: 'image/webp' });
@@ -98,13 +101,13 @@ describe('ImageCropDialog', () => {
   it('keeps the crop view after a failed save and shows why under the slider', async () => {
     const { onCancel } = await openReady();
     vi.mocked(cropAvatarImage).mockRejectedValue(new AvatarImageError('encode'));
-    await userEvent.click(screen.getByRole('button', { name: 'report area' }));
-    await userEvent.click(saveButton());
+    await user.click(screen.getByRole('button', { name: 'report area' }));
+    await user.click(saveButton());
 
     expect(await screen.findByRole('alert')).toHaveTextContent('فشرده‌سازی تصویر ناموفق بود. دوباره تلاش کنید.');
     expect(screen.getByAltText('پیش‌نمایش تصویر پروفایل')).toBeInTheDocument();
     expect(saveButton()).toBeEnabled();
-    await userEvent.keyboard('{Escape}');
+    await user.keyboard('{Escape}');
     expect(onCancel).toHaveBeenCalledTimes(1);
   });
 });

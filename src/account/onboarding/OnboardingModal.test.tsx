@@ -19,6 +19,9 @@ import { OnboardingModal } from './OnboardingModal';
 vi.mock('../avatar/ImageCropDialog', () => import('../../test/fakeCropDialog'));
 vi.mock('../../core/platform/confetti', () => import('../../test/fakes/confetti'));
 
+// No pause between keys: these flows type and press a lot, and the clock is not what they test.
+const user = userEvent.setup({ delay: null });
+
 installFakeObjectUrls();
 
 const texts = {
@@ -56,10 +59,10 @@ function recordUser(user: StandInUser): CurrentUser {
 
 /** A stand-in account signed in on this page, and the dialog opened for it. */
 function openFor(fields: Partial<StandInUser> = {}) {
-  const user = addUser({ phoneNumber: '+989351112233', username: '', hasOnboarded: false, hasPhase2Onboarded: false, ...fields });
-  storeSessionTokens(issueTokens(user.id));
-  renderWithClient(<Session user={recordUser(user)} />);
-  return user;
+  const account = addUser({ phoneNumber: '+989351112233', username: '', hasOnboarded: false, hasPhase2Onboarded: false, ...fields });
+  storeSessionTokens(issueTokens(account.id));
+  renderWithClient(<Session user={recordUser(account)} />);
+  return account;
 }
 
 const dialog = () => screen.queryByRole('dialog', { name: 'تکمیل پروفایل نورواش' });
@@ -72,19 +75,19 @@ const photo = (type = 'image/jpeg', size = 2048) => {
 };
 
 async function pickAndCrop() {
-  await userEvent.upload(chooser(), photo());
-  await userEvent.click(await screen.findByRole('button', { name: 'confirm crop' }));
+  await user.upload(chooser(), photo());
+  await user.click(await screen.findByRole('button', { name: 'confirm crop' }));
 }
 
 async function fillIdentity(displayName = 'مریم احمدی', username = 'maryam_dev') {
-  await userEvent.type(screen.getByLabelText('نام نمایشی (فارسی یا انگلیسی)'), displayName);
-  await userEvent.type(screen.getByLabelText('نام کاربری یکتا (@username)'), `${username}{Enter}`);
+  await user.type(screen.getByLabelText('نام نمایشی (فارسی یا انگلیسی)'), displayName);
+  await user.type(screen.getByLabelText('نام کاربری یکتا (@username)'), `${username}{Enter}`);
   await screen.findByText(texts.free);
 }
 
 async function fillPassword(password = 'secret-77', repeat = password) {
-  await userEvent.type(screen.getByLabelText('رمز عبور (بیش از ۶ کاراکتر)'), password);
-  await userEvent.type(screen.getByLabelText('تکرار رمز عبور'), repeat);
+  await user.type(screen.getByLabelText('رمز عبور (بیش از ۶ کاراکتر)'), password);
+  await user.type(screen.getByLabelText('تکرار رمز عبور'), repeat);
 }
 
 /** Every phase-1 body the server received; the stand-in still answers. */
@@ -116,11 +119,14 @@ function holdUploads(userId: number) {
   return { answer: (index: number, result: Partial<MediaUploadResult> | 'fail') => act(async () => pending[index](result)), count: () => pending.length };
 }
 
+/** Whole roads through the dialog take many steps; a loaded machine must not fail them for it. */
+const longFlow = 20_000;
+
 const shownPicture = () => screen.queryByAltText('Avatar preview')?.getAttribute('src') ?? null;
 
 describe('onboarding phase 1', () => {
   it('takes a new user through both phases with a cropped avatar, then closes', async () => {
-    const user = openFor();
+    const account = openFor();
     expect(screen.getByText('مرحله ۱ از ۲ (اطلاعات هویتی)')).toBeInTheDocument();
     expect(screen.getByLabelText('نام نمایشی (فارسی یا انگلیسی)')).toHaveFocus();
 
@@ -131,21 +137,21 @@ describe('onboarding phase 1', () => {
     expect([...uploaded.bytes]).toEqual(fakeCrop.croppedBytes);
 
     await fillIdentity();
-    await userEvent.click(button(texts.next));
+    await user.click(button(texts.next));
     expect(screen.getByText('مرحله ۲ از ۲ (امنیت حساب)')).toBeInTheDocument();
     await fillPassword();
-    await userEvent.click(button(texts.submitPassword));
+    await user.click(button(texts.submitPassword));
 
     expect(await screen.findByText('@maryam_dev')).toBeInTheDocument();
-    await userEvent.click(button(/خانم/));
-    await userEvent.click(button('مرحله بعدی (تاریخ تولد)'));
-    await userEvent.click(button('مرحله بعدی'));
-    await userEvent.click(button('مرحله بعدی'));
-    await userEvent.click(button(/روابط عاطفی/));
-    await userEvent.click(button('ذخیره و ورود به نورواش ✨'));
+    await user.click(button(/خانم/));
+    await user.click(button('مرحله بعدی (تاریخ تولد)'));
+    await user.click(button('مرحله بعدی'));
+    await user.click(button('مرحله بعدی'));
+    await user.click(button(/روابط عاطفی/));
+    await user.click(button('ذخیره و ورود به نورواش ✨'));
 
     await waitFor(() => expect(dialog()).not.toBeInTheDocument());
-    expect(accounts.users.get(user.id)).toMatchObject({
+    expect(accounts.users.get(account.id)).toMatchObject({
       displayName: 'مریم احمدی',
       username: 'maryam_dev',
       password: 'secret-77',
@@ -157,35 +163,35 @@ describe('onboarding phase 1', () => {
       hasOnboarded: true,
       hasPhase2Onboarded: true,
     });
-  });
+  }, longFlow);
 
   it('opens at phase 2 with the values of a user who finished phase 1, and skips without a request', async () => {
-    const user = openFor({ username: 'maryam_dev', hasOnboarded: true, gender: 'MALE', city: 'کرمانشاه (استان کرمانشاه)', reasons: ['تحصیل و مهاجرت'] });
+    const account = openFor({ username: 'maryam_dev', hasOnboarded: true, gender: 'MALE', city: 'کرمانشاه (استان کرمانشاه)', reasons: ['تحصیل و مهاجرت'] });
     expect(screen.queryByText('مرحله ۱ از ۲ (اطلاعات هویتی)')).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: /آقا/, pressed: true })).toBeInTheDocument();
-    await userEvent.click(button('مرحله بعدی (تاریخ تولد)'));
-    await userEvent.click(button('مرحله بعدی'));
+    await user.click(button('مرحله بعدی (تاریخ تولد)'));
+    await user.click(button('مرحله بعدی'));
     expect(screen.getByRole('button', { name: 'کرمانشاه', pressed: true })).toBeInTheDocument();
-    await userEvent.click(button('مرحله بعدی'));
+    await user.click(button('مرحله بعدی'));
     expect(screen.getByRole('button', { name: /تحصیل و مهاجرت/, pressed: true })).toBeInTheDocument();
 
-    await userEvent.click(button('رد شدن'));
+    await user.click(button('رد شدن'));
     expect(dialog()).not.toBeInTheDocument();
-    expect(accounts.users.get(user.id)?.hasPhase2Onboarded).toBe(false);
+    expect(accounts.users.get(account.id)?.hasPhase2Onboarded).toBe(false);
   });
 
   it('coming back from step 2 keeps the name, the username (checked again) and the picture, until the dialog closes', async () => {
-    const user = openFor();
-    const uploads = holdUploads(user.id);
+    const account = openFor();
+    const uploads = holdUploads(account.id);
     await pickAndCrop();
     // No address to show in the answer: the local picture stays the preview.
     await uploads.answer(0, { objectKey: 'avatar-key-1' });
     const local = shownPicture()!;
     expect(local).toMatch(/^blob:/);
     await fillIdentity();
-    await userEvent.click(button(texts.next));
+    await user.click(button(texts.next));
 
-    await userEvent.click(button('بازگشت'));
+    await user.click(button('بازگشت'));
     expect(screen.getByLabelText('نام نمایشی (فارسی یا انگلیسی)')).toHaveValue('مریم احمدی');
     expect(screen.getByLabelText('نام کاربری یکتا (@username)')).toHaveValue('maryam_dev');
     expect(button(texts.next)).toBeDisabled();
@@ -194,38 +200,38 @@ describe('onboarding phase 1', () => {
     await waitFor(() => expect(button(texts.next)).toBeEnabled(), { timeout: 3000 });
 
     const bodies = recordPhase1Bodies();
-    await userEvent.click(button(texts.next));
+    await user.click(button(texts.next));
     await fillPassword();
-    await userEvent.click(button(texts.submitPassword));
+    await user.click(button(texts.submitPassword));
     await screen.findByText('@maryam_dev');
     expect(bodies).toEqual([{ displayName: 'مریم احمدی', username: 'maryam_dev', password: 'secret-77', avatarUrl: 'avatar-key-1' }]);
 
     act(() => session.close());
     expect(objectUrls.live).not.toContain(local);
-  });
+  }, longFlow);
 
   it('drops the answer of an upload still running when the picture is removed', async () => {
-    const user = openFor();
-    const uploads = holdUploads(user.id);
+    const account = openFor();
+    const uploads = holdUploads(account.id);
     const bodies = recordPhase1Bodies();
     await pickAndCrop();
     expect(shownPicture()).toMatch(/^blob:/);
-    await userEvent.click(button('حذف'));
+    await user.click(button('حذف'));
     expect(shownPicture()).toBeNull();
 
     await uploads.answer(0, { objectKey: 'avatar-late', preSignedUrl: 'http://localhost/storage/media/avatar-late' });
     expect(shownPicture()).toBeNull();
     await fillIdentity();
-    await userEvent.click(button(texts.next));
+    await user.click(button(texts.next));
     await fillPassword();
-    await userEvent.click(button(texts.submitPassword));
+    await user.click(button(texts.submitPassword));
     await screen.findByText('@maryam_dev');
     expect(bodies).toEqual([{ displayName: 'مریم احمدی', username: 'maryam_dev', password: 'secret-77' }]);
   });
 
   it('after a failed upload shows why and the picture of before again', async () => {
-    const user = openFor();
-    const uploads = holdUploads(user.id);
+    const account = openFor();
+    const uploads = holdUploads(account.id);
     await pickAndCrop();
     await uploads.answer(0, { objectKey: 'avatar-key-1' });
     const first = shownPicture();
@@ -247,7 +253,8 @@ describe('onboarding phase 1', () => {
     ['a 20 MB photo', photo('image/jpeg', 20 * 1024 * 1024), 'حجم تصویر نباید بیشتر از ۱۵ مگابایت باشد.'],
   ])('refuses %s under the circle without opening the crop dialog', async (_case, file, message) => {
     openFor();
-    await userEvent.upload(chooser(), file, { applyAccept: false });
+    // Choosers let other files through too ("all files"); the step's own check must catch them.
+    await userEvent.setup({ delay: null, applyAccept: false }).upload(chooser(), file);
     expect(screen.getByText(message)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'confirm crop' })).not.toBeInTheDocument();
     expect(chooser().value).toBe('');
@@ -256,7 +263,7 @@ describe('onboarding phase 1', () => {
   it('asks for a display name of two letters at least', async () => {
     openFor();
     await fillIdentity(' م ');
-    await userEvent.click(button(texts.next));
+    await user.click(button(texts.next));
     expect(screen.getByRole('alert')).toHaveTextContent('لطفاً نام نمایشی معتبر (حداقل ۲ حرف) وارد کنید.');
   });
 });
@@ -265,20 +272,20 @@ describe('onboarding step 2', () => {
   async function toPasswordStep() {
     openFor();
     await fillIdentity();
-    await userEvent.click(button(texts.next));
+    await user.click(button(texts.next));
   }
 
   it('needs more than six characters and an equal repeat; Enter says what is missing', async () => {
     await toPasswordStep();
     await fillPassword('123456');
     expect(button(texts.submitPassword)).toBeDisabled();
-    await userEvent.type(screen.getByLabelText('تکرار رمز عبور'), '{Enter}');
+    await user.type(screen.getByLabelText('تکرار رمز عبور'), '{Enter}');
     expect(screen.getByRole('alert')).toHaveTextContent('رمز عبور باید بیش از ۶ کاراکتر باشد (حداقل ۷ کاراکتر).');
 
-    await userEvent.type(screen.getByLabelText('رمز عبور (بیش از ۶ کاراکتر)'), '7');
-    await userEvent.type(screen.getByLabelText('تکرار رمز عبور'), '8{Enter}');
+    await user.type(screen.getByLabelText('رمز عبور (بیش از ۶ کاراکتر)'), '7');
+    await user.type(screen.getByLabelText('تکرار رمز عبور'), '8{Enter}');
     expect(screen.getByRole('alert')).toHaveTextContent('رمز عبور و تکرار آن یکسان نیستند.');
-    await userEvent.type(screen.getByLabelText('تکرار رمز عبور'), '{Backspace}7');
+    await user.type(screen.getByLabelText('تکرار رمز عبور'), '{Backspace}7');
     expect(button(texts.submitPassword)).toBeEnabled();
   });
 
@@ -286,11 +293,11 @@ describe('onboarding step 2', () => {
     await toPasswordStep();
     server.use(http.post('*/api/users/me/onboarding/phase1', () => HttpResponse.json({}, { status: 503 }), { once: true }));
     await fillPassword();
-    await userEvent.click(button(texts.submitPassword));
+    await user.click(button(texts.submitPassword));
     expect(await screen.findByText(failureTexts.gatewayUnavailable)).toBeInTheDocument();
     expect(screen.getByLabelText('رمز عبور (بیش از ۶ کاراکتر)')).toHaveValue('secret-77');
 
-    await userEvent.click(button(texts.submitPassword));
+    await user.click(button(texts.submitPassword));
     await screen.findByText('@maryam_dev');
     expect(screen.queryByText(failureTexts.gatewayUnavailable)).not.toBeInTheDocument();
   });
@@ -299,11 +306,11 @@ describe('onboarding step 2', () => {
     await toPasswordStep();
     addUser({ phoneNumber: '+989351119999', username: 'maryam_dev' });
     await fillPassword();
-    await userEvent.click(button(texts.submitPassword));
+    await user.click(button(texts.submitPassword));
     expect(await screen.findByText(usernameTakenMeanwhile)).toBeInTheDocument();
     expect(screen.queryByText(failureTexts.alreadyReported)).not.toBeInTheDocument();
 
-    await userEvent.click(button('بازگشت'));
+    await user.click(button('بازگشت'));
     expect(screen.getByText(usernameTakenMeanwhile)).toBeInTheDocument();
     expect(screen.getByText('مرحله ۱ از ۲ (اطلاعات هویتی)')).toBeInTheDocument();
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { OnboardingPhase2Request } from '../../../core/services/wireTypes';
 import { platformCalls } from '../../../test/fakes/calls';
@@ -9,6 +9,9 @@ import { interestLabel, phase2InitialValues, type Phase2Seed } from './onboardin
 import { OnboardingPreferences, type OnboardingPreferencesProps } from './OnboardingPreferences';
 
 vi.mock('../../../core/platform/confetti', () => import('../../../test/fakes/confetti'));
+
+// No pause between keys: these flows type and press a lot, and the clock is not what they test.
+const user = userEvent.setup({ delay: null });
 
 const texts = {
   toBirthDate: 'مرحله بعدی (تاریخ تولد)',
@@ -32,9 +35,9 @@ const pressed = (name: RegExp) => screen.getByRole('button', { name, pressed: tr
 
 /** From sub-step 1 to the interests, keeping every default. */
 async function walkToInterests() {
-  await userEvent.click(button(texts.toBirthDate));
-  await userEvent.click(button(texts.next));
-  await userEvent.click(button(texts.next));
+  await user.click(button(texts.toBirthDate));
+  await user.click(button(texts.next));
+  await user.click(button(texts.next));
 }
 
 describe('the initial values of phase 2', () => {
@@ -68,8 +71,8 @@ describe('OnboardingPreferences', () => {
     show({ initialGender: 'OTHER' });
     expect(screen.queryByRole('button', { pressed: true })).not.toBeInTheDocument();
     expect(button(texts.toBirthDate)).toBeDisabled();
-    await userEvent.click(screen.getByRole('button', { name: /خانم/ }));
-    await userEvent.click(screen.getByRole('button', { name: /خانم/ }));
+    await user.click(screen.getByRole('button', { name: /خانم/ }));
+    await user.click(screen.getByRole('button', { name: /خانم/ }));
     expect(pressed(/خانم/)).toBeInTheDocument();
     expect(button(texts.toBirthDate)).toBeEnabled();
   });
@@ -86,8 +89,8 @@ describe('OnboardingPreferences', () => {
 
     expect(screen.getByText('2 موضوع انتخاب شده')).toBeInTheDocument();
     expect(pressed(/تحصیل و مهاجرت/)).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: /سلامت روان/ }));
-    await userEvent.click(button(texts.submit));
+    await user.click(screen.getByRole('button', { name: /سلامت روان/ }));
+    await user.click(button(texts.submit));
     expect(onSubmit).toHaveBeenCalledWith({
       gender: 'NONBINARY',
       city: 'کرمانشاه (استان کرمانشاه)',
@@ -99,25 +102,25 @@ describe('OnboardingPreferences', () => {
   it('lets every interest go and keeps the choices while moving back and forth', async () => {
     const { onSubmit } = show({ initialGender: 'MALE' });
     await walkToInterests();
-    await userEvent.click(screen.getByRole('button', { name: /گفتگو و درددل ناشناس/ }));
+    await user.click(screen.getByRole('button', { name: /گفتگو و درددل ناشناس/ }));
     expect(screen.getByText('0 موضوع انتخاب شده')).toBeInTheDocument();
-    await userEvent.click(button('مرحله قبل'));
-    await userEvent.click(button('مرحله قبل'));
-    await userEvent.click(button('مرحله قبل'));
+    await user.click(button('مرحله قبل'));
+    await user.click(button('مرحله قبل'));
+    await user.click(button('مرحله قبل'));
     expect(pressed(/آقا/)).toBeInTheDocument();
     await walkToInterests();
-    await userEvent.click(button(texts.submit));
+    await user.click(button(texts.submit));
     expect(onSubmit).toHaveBeenCalledWith({ gender: 'MALE', city: 'تهران', birthDate: '1996-03-20', reasons: [] });
   });
 
   it('marks the chip of the chosen city only, and keeps a blank city from going on', async () => {
     show({ initialGender: 'MALE', initialCity: '   ' });
-    await userEvent.click(button(texts.toBirthDate));
-    await userEvent.click(button(texts.next));
+    await user.click(button(texts.toBirthDate));
+    await user.click(button(texts.next));
     expect(screen.getByText('شهر انتخاب شده:')).toBeInTheDocument();
     expect(button(texts.next)).toBeDisabled();
 
-    await userEvent.click(button('کرمانشاه'));
+    await user.click(button('کرمانشاه'));
     expect(screen.getByRole('button', { name: 'کرمانشاه', pressed: true })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'کرمان', pressed: false })).toBeInTheDocument();
     expect(button(texts.next)).toBeEnabled();
@@ -148,15 +151,15 @@ describe('the city search', () => {
 
   async function toCity() {
     show({ initialGender: 'MALE' });
-    await userEvent.click(button(texts.toBirthDate));
-    await userEvent.click(button(texts.next));
+    await user.click(button(texts.toBirthDate));
+    await user.click(button(texts.next));
     return screen.getByRole('searchbox', { name: texts.search });
   }
 
   it('sends nothing for one letter and shows the no-result box', async () => {
     const searches = recordSearches();
     const input = await toCity();
-    await userEvent.type(input, 'ک');
+    await user.type(input, 'ک');
     expect(await screen.findByText('شهری با نام «ک» در پایگاه رسمی تقسیمات کشوری یافت نشد.')).toBeInTheDocument();
     expect(searches).toEqual([]);
   });
@@ -178,17 +181,20 @@ describe('the city search', () => {
     expect(screen.queryByText(/یافت نشد/)).not.toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(1));
     // The query cache batches its updates on timers too, so the fake clock runs until the rows show.
-    const row = await vi.waitFor(async () => {
-      await act(() => vi.advanceTimersByTimeAsync(10));
-      return screen.getByRole('button', { name: /کاشان/ });
+    let row!: HTMLElement;
+    await act(async () => {
+      row = await vi.waitFor(async () => {
+        await vi.advanceTimersByTimeAsync(10);
+        return screen.getByRole('button', { name: /کاشان/ });
+      });
     });
-    vi.useRealTimers();
 
     expect(searches).toEqual(['کاش']);
     expect(within(row).getByText('استان اصفهان', { exact: false })).toBeInTheDocument();
-    await userEvent.click(row);
+    fireEvent.click(row);
+    await act(() => vi.advanceTimersByTimeAsync(10));
     expect(screen.getByText('کاشان (استان اصفهان)')).toBeInTheDocument();
     expect(input).toHaveValue('');
-    await waitFor(() => expect(screen.queryByRole('button', { name: /کاشان/ })).not.toBeInTheDocument());
+    expect(screen.queryByRole('button', { name: /کاشان/ })).not.toBeInTheDocument();
   });
 });
