@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { addUser, issueTokens } from '../../../dev/backend/accounts';
 import { mediaStore } from '../../../dev/backend/handlers/media';
 import { server } from '../../test/server';
+import { getErrorMessage } from '../errors/getErrorMessage';
 import { failureTexts } from '../errors/messages';
 import { storeSessionTokens } from '../http/tokenStore';
 import { mediaApi } from './mediaApi';
@@ -36,11 +37,13 @@ describe('the single-file media upload', () => {
 
   it.each([
     ['an answer without a key', {}],
+    ['a list', [{ objectKey: 'k-1' }]],
     ['a key that is not text', { objectKey: 7, preSignedUrl: 'https://cdn.example/x' }],
   ])('rejects %s, which no avatar request could use', async (_case, body) => {
     signIn();
     server.use(http.post('*/api/media/upload', () => HttpResponse.json(body)));
-    await expect(mediaApi.upload(avatar())).rejects.toThrow(failureTexts.operationFailed);
+    const failure = await mediaApi.upload(avatar()).catch((error: unknown) => error);
+    expect(getErrorMessage(failure)).toBe(failureTexts.network);
   });
 
   it('passes on an answer without an address to show', async () => {
