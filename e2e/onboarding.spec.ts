@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, saveScreenshot, settleAnimations } from './fixtures';
+import { test, expect, axeFindings, saveScreenshot, settleAnimations } from './fixtures';
 import { openSignIn, submitNumber } from './session';
 
 const newNumber = { local: '09351230000', phoneNumber: '+989351230000' };
@@ -7,13 +7,14 @@ const newNumber = { local: '09351230000', phoneNumber: '+989351230000' };
 // and carries the description "norvash-fixture".
 const rotatedPhoto = 'src/test/fixtures/rotated-photo.jpg';
 
-/** Both themes of what is on screen now, as the phone shows them. */
+/** Both themes of what is on screen now, as the phone shows them, each without serious accessibility faults. */
 async function shotBothThemes(page: Page, name: string) {
   await settleAnimations(page);
   for (const theme of ['light', 'dark'] as const) {
     await page.evaluate((value) => document.documentElement.setAttribute('data-theme', value), theme);
     await settleAnimations(page);
     await saveScreenshot(page, `${name}-${theme}`);
+    expect.soft(await axeFindings(page), `${name} in the ${theme} theme`).toEqual([]);
   }
   await page.evaluate(() => document.documentElement.setAttribute('data-theme', 'light'));
 }
@@ -29,7 +30,7 @@ function containsText(bytes: Buffer, text: string): boolean {
 }
 
 test('a new number signs in, onboards with a cropped avatar and a password, and signs in again with it', async ({ page, request, standIn }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(90_000);
   await page.setViewportSize({ width: 390, height: 844 });
   await page.addInitScript(() => window.localStorage.setItem('norvash_theme', 'light'));
   const onboardingCode: string[] = [];

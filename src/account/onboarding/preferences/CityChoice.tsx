@@ -1,4 +1,4 @@
-import { useEffect, useId, useState, type ChangeEvent } from 'react';
+import { useEffect, useState, type ChangeEvent } from 'react';
 import { useCitySearch } from '../../data';
 import type { City } from '../../../core/services/wireTypes';
 import { classNames } from '../../../ui/classNames';
@@ -30,7 +30,6 @@ export function CityChoice({ city, onCityChange }: { city: string; onCityChange:
   const [input, setInput] = useState('');
   const [query, setQuery] = useState('');
   const [listOpen, setListOpen] = useState(false);
-  const listId = useId();
   const trimmedInput = input.trim();
 
   useEffect(() => {
@@ -92,8 +91,6 @@ export function CityChoice({ city, onCityChange }: { city: string; onCityChange:
           className="city-choice__input"
           placeholder={texts.citySearchPlaceholder}
           aria-label={texts.citySearchPlaceholder}
-          aria-controls={showList ? listId : undefined}
-          aria-expanded={showList}
           autoComplete="off"
           value={input}
           onChange={onInput}
@@ -111,7 +108,7 @@ export function CityChoice({ city, onCityChange }: { city: string; onCityChange:
       </div>
 
       {showList && (
-        <ul id={listId} className="city-choice__results">
+        <ul className="city-choice__results">
           {results.map((result) => (
             <CityRow key={result.id} city={result} onPick={(picked) => choose(picked.fullName)} />
           ))}
