@@ -3,9 +3,8 @@ import { test, expect, axeFindings, saveScreenshot, settleAnimations } from './f
 import { openSignIn, submitNumber } from './session';
 
 const newNumber = { local: '09351230000', phoneNumber: '+989351230000' };
-// A 64×32 JPEG, left half red and right half blue, whose metadata turns it a quarter to the right
-// and carries the description "norvash-fixture".
-const rotatedPhoto = 'src/test/fixtures/rotated-photo.jpg';
+// 40 × 20, red left and blue right, tagged as turned a quarter clockwise, with an ICC profile.
+const rotatedPhoto = 'src/test/fixtures/media/turned-quarter.jpg';
 
 /** Both themes of what is on screen now, as the phone shows them, each without serious accessibility faults. */
 async function shotBothThemes(page: Page, name: string) {
@@ -120,7 +119,7 @@ test('a new number signs in, onboards with a cropped avatar and a password, and 
   expect(bytes.subarray(8, 12).toString('latin1')).toBe('WEBP');
   // The encoded picture went out, never the picked file: none of its metadata is in it.
   expect(containsText(bytes, 'Exif')).toBe(false);
-  expect(containsText(bytes, 'norvash-fixture')).toBe(false);
+  expect(containsText(bytes, 'ICC_PROFILE')).toBe(false);
   const [upload] = (await (await request.get(`${standIn.url}/__test/media`)).json()) as Array<{ fileName: string; contentType: string; size: number }>;
   expect(upload).toMatchObject({ contentType: 'image/webp', size: bytes.length });
   expect(upload.fileName).toMatch(/^avatar-\d{13}\.webp$/);

@@ -119,9 +119,6 @@ function holdUploads(userId: number) {
   return { answer: (index: number, result: Partial<MediaUploadResult> | 'fail') => act(async () => pending[index](result)), count: () => pending.length };
 }
 
-/** Whole roads through the dialog take many steps; a loaded machine must not fail them for it. */
-const longFlow = 20_000;
-
 const shownPicture = () => screen.queryByAltText('Avatar preview')?.getAttribute('src') ?? null;
 
 describe('onboarding phase 1', () => {
@@ -163,7 +160,7 @@ describe('onboarding phase 1', () => {
       hasOnboarded: true,
       hasPhase2Onboarded: true,
     });
-  }, longFlow);
+  });
 
   it('opens at phase 2 with the values of a user who finished phase 1, and skips without a request', async () => {
     const account = openFor({ username: 'maryam_dev', hasOnboarded: true, gender: 'MALE', city: 'کرمانشاه (استان کرمانشاه)', reasons: ['تحصیل و مهاجرت'] });
@@ -208,7 +205,7 @@ describe('onboarding phase 1', () => {
 
     act(() => session.close());
     expect(objectUrls.live).not.toContain(local);
-  }, longFlow);
+  });
 
   it('drops the answer of an upload still running when the picture is removed', async () => {
     const account = openFor();
