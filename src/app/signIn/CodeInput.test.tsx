@@ -40,15 +40,40 @@ const cases: Case[] = [
     completions: ['09123456789'],
   },
   {
-    name: 'Persian digits are dropped and leave the boxes empty',
+    name: 'Persian, Arabic-Indic and mixed digits typed from box to box count as their ASCII digits',
     length: 11,
     initial: '',
     act: async (user) => {
-      await user.type(box(1), '۰۹۱۲۳');
-      await user.paste('۰۹۱۲۳۴۵۶۷۸۹');
+      await user.click(box(1));
+      await user.keyboard('۰9١2۳');
     },
-    value: '___________',
-    focused: 1,
+    value: '09123______',
+    focused: 6,
+    completions: [],
+  },
+  {
+    name: 'a pasted number in Persian digits with blanks fills the boxes',
+    length: 11,
+    initial: '',
+    act: async (user) => {
+      await user.click(box(3));
+      await user.paste('۰۹۱۲ ۳۴۵ ۶۷۸۹');
+    },
+    value: '09123456789',
+    focused: 11,
+    completions: ['09123456789'],
+  },
+  {
+    name: 'letters and marks alone change nothing',
+    length: 6,
+    initial: '12',
+    act: async (user) => {
+      await user.click(box(3));
+      await user.keyboard('a');
+      await user.paste('کد: -');
+    },
+    value: '12____',
+    focused: 3,
     completions: [],
   },
   {

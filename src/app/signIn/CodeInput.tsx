@@ -6,6 +6,7 @@ import {
   type CSSProperties,
   type KeyboardEvent,
 } from 'react';
+import { asciiDigits } from './signInDigits';
 import './CodeInput.css';
 
 export interface CodeInputProps {
@@ -21,11 +22,8 @@ export interface CodeInputProps {
   autoComplete?: string;
   /** Called whenever a change leaves exactly `length` digits. */
   onComplete?: (value: string) => void;
-}
-
-/** Only the ASCII digits count: other scripts' digits are not what the server reads. */
-function asciiDigits(text: string): string {
-  return text.replace(/[^0-9]/g, '');
+  /** How typed, pasted or autofilled text becomes digits; by default its digits in any of the three scripts. */
+  readDigits?: (text: string) => string;
 }
 
 export function CodeInput({
@@ -38,6 +36,7 @@ export function CodeInput({
   disabled = false,
   autoComplete,
   onComplete,
+  readDigits = asciiDigits,
 }: CodeInputProps) {
   const boxes = useRef<Array<HTMLInputElement | null>>([]);
   const refocusAt = useRef<number | null>(null);
@@ -72,7 +71,7 @@ export function CodeInput({
   const focusAfter = (next: string) => (next.length === length ? length - 1 : next.length);
 
   const handleInput = (index: number, event: ChangeEvent<HTMLInputElement>) => {
-    const digits = asciiDigits(event.target.value);
+    const digits = readDigits(event.target.value);
     if (digits === '') return;
     if (digits.length > 1) {
       const next = (value.slice(0, index) + digits).slice(0, length);
@@ -104,7 +103,7 @@ export function CodeInput({
 
   const handlePaste = (event: ClipboardEvent<HTMLInputElement>) => {
     event.preventDefault();
-    const digits = asciiDigits(event.clipboardData.getData('text')).slice(0, length);
+    const digits = readDigits(event.clipboardData.getData('text')).slice(0, length);
     if (digits === '') return;
     commit(digits, focusAfter(digits));
   };
