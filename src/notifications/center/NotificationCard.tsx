@@ -2,6 +2,7 @@ import { formatRelativeTime } from '../../ui/format/relativeTime';
 import { LoaderCircle, Trash2 } from '../../ui/icons';
 import { Button } from '../../ui/Button';
 import { classNames } from '../../ui/classNames';
+import { UserText } from '../../ui/UserText';
 import type { Notification } from '../notificationRecords';
 import { notificationTypeDisplay } from './notificationTypeDisplay';
 
@@ -31,8 +32,10 @@ export function NotificationCard({ notification, deleting, onOpen, onDelete }: N
               {formatRelativeTime(notification.createdAt)}
             </time>
           </span>
-          <strong className="notification-card__title">{notification.title}</strong>
-          {notification.body && <span className="notification-card__body">{notification.body}</span>}
+          <UserText as="strong" className="notification-card__title">
+            {notification.title}
+          </UserText>
+          {notification.body && <UserText className="notification-card__body">{notification.body}</UserText>}
         </span>
       </button>
       <Button
