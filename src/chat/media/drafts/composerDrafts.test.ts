@@ -70,6 +70,12 @@ describe('saveComposerDraft', () => {
     expect(stored()).toHaveLength(4);
   });
 
+  it('keeps nothing for a chat without a session', async () => {
+    const before = store.data.get(composerDraftsKey);
+    await saveComposerDraft('SECRET', '', 'هنوز بدون هم‌صحبت', ['i1'], store);
+    expect(store.data.get(composerDraftsKey)).toBe(before);
+  });
+
   it('replaces a stored value that is not an array, also when deleting', async () => {
     store.data.set(composerDraftsKey, '{"broken":1}');
     await saveComposerDraft('VISIBLE', 's1', '', [], store);

@@ -46,8 +46,8 @@ export async function findComposerDraft(
 }
 
 /**
- * Keeps the chat's draft in its place, or deletes it when nothing is typed or attached.
- * Rejects when the store fails; callers that do not wait must catch.
+ * Keeps the chat's draft in its place, or deletes it when nothing is typed or attached; nothing for a
+ * chat without a session. Rejects when the store fails; callers that do not wait must catch.
  */
 export function saveComposerDraft(
   chatType: ChatType,
@@ -56,6 +56,8 @@ export function saveComposerDraft(
   itemIds: readonly string[],
   store: KeyValueStore = keyValueStore,
 ): Promise<void> {
+  // A chat without a session (the anonymous one before its match) has nowhere to come back to.
+  if (sessionId === '') return Promise.resolve();
   const isEmpty = content === '' && itemIds.length === 0;
   const draft: ComposerDraft = { chatType, sessionId, content, itemIds: [...itemIds], updatedAt: new Date().toISOString() };
   return drafts.change((stored) => {

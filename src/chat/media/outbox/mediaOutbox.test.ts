@@ -100,6 +100,11 @@ describe('saveOutboxRecord', () => {
     expect(records[0]).toMatchObject({ chatType: 'SECRET', sessionId: 's9', status: 'uploading', upload: { completedParts: parts } });
   });
 
+  it('keeps nothing for a chat without a session', async () => {
+    await saveOutboxRecord('SECRET', '', preparedPhoto('a'), 'ready', undefined, store);
+    expect(store.log).toEqual([]);
+  });
+
   it('replaces a stored value that is not an array', async () => {
     store.data.set(mediaOutboxKey, '{"old":true}');
     await saveOutboxRecord('VISIBLE', 's1', preparedPhoto('a'), 'ready', undefined, store);

@@ -97,8 +97,8 @@ function buildRecord(
 }
 
 /**
- * Writes the item's record for the chat it is now in, keeping its place in the outbox.
- * Rejects when the store fails; callers that do not wait must catch.
+ * Writes the item's record for the chat it is now in, keeping its place in the outbox; nothing for a
+ * chat without a session. Rejects when the store fails; callers that do not wait must catch.
  */
 export function saveOutboxRecord(
   chatType: ChatType,
@@ -108,6 +108,8 @@ export function saveOutboxRecord(
   upload: OutboxUploadState = emptyUploadState(),
   store: KeyValueStore = keyValueStore,
 ): Promise<void> {
+  // A chat without a session (the anonymous one before its match) has nowhere to come back to.
+  if (sessionId === '') return Promise.resolve();
   // Built when asked, not when its turn comes, so the record holds the state of this moment.
   const record = buildRecord(chatType, sessionId, attachment, status, upload);
   return outbox.change((records) => {

@@ -20,6 +20,13 @@ export interface OutboxUploadOptions {
   signal?: AbortSignal;
   /** What the item's record kept of an earlier attempt. */
   resume?: OutboxUploadState;
+  /** Each resume state as the record gets it. */
+  onResumeState?: (state: OutboxUploadState) => void;
+  /**
+   * Whether the record may still be written; by default until the upload is aborted. A caller whose
+   * uploads are also aborted by leaving the screen keeps writing then, so parts sent meanwhile count.
+   */
+  keepsRecord?: () => boolean;
   store?: KeyValueStore;
 }
 
@@ -50,10 +57,11 @@ export async function uploadThroughOutbox(
   options: OutboxUploadOptions,
 ): Promise<ChatAttachment> {
   const { upload, onProgress, signal, store = keyValueStore } = options;
+  const keepsRecord = options.keepsRecord ?? (() => !signal?.aborted);
   const write = (status: 'uploading' | 'uploaded' | 'failed', state: OutboxUploadState) => {
-    // An aborted upload belongs to an item being removed or moved: a late progress write would bring
+    // An upload of an item being removed or moved must not write: a late progress write would bring
     // its record back after the removal.
-    if (signal?.aborted) return;
+    if (!keepsRecord()) return;
     // The outbox only helps a later attempt; its failures never fail the upload.
     saveOutboxRecord(chatType, sessionId, attachment, status, state, store).catch(() => {});
   };
@@ -67,6 +75,7 @@ export async function uploadThroughOutbox(
     const stored = await upload(chatType, sessionId, attachment, onProgress, signal, resumeStateOf(options.resume), (state) => {
       kept = state;
       write('uploading', state);
+      options.onResumeState?.(state);
     });
     write('uploaded', { attachmentId: stored.id, completedParts: [] });
     return stored;

@@ -1,0 +1,32 @@
+export const composerTexts = {
+  tooManyItems: (max: number) => `حداکثر ${max} فایل در یک پیام مجاز است.`,
+  messageTooLarge: 'حجم کل رسانه‌های این پیام بیش از حد مجاز است.',
+  waitForMedia: 'لطفاً تا آماده شدن رسانه‌ها صبر کنید.',
+  mediaNotReady: 'برخی رسانه‌ها آماده نشده‌اند. دوباره تلاش کنید.',
+  removeMediaFirst: 'برای ضبط پیام صوتی ابتدا رسانه‌های انتخاب‌شده را حذف کنید.',
+  microphoneRefused: 'دسترسی به میکروفون داده نشد.',
+  mediaFailed: 'پردازش رسانه ناموفق بود.',
+};
+
+export const composerViewTexts = {
+  placeholder: 'پیام خود را بنویسید…',
+  offlinePlaceholder: 'پیام شما تا اتصال مجدد حفظ می‌شود…',
+  attach: 'افزودن رسانه',
+  field: 'پیام',
+  record: 'ضبط پیام صوتی',
+  send: 'ارسال پیام',
+  gallery: 'عکس و ویدیو',
+  camera: 'دوربین',
+  album: 'رسانه‌های انتخاب‌شده',
+  retry: 'تلاش دوباره',
+  remove: 'حذف رسانه',
+  hdOn: 'ارسال با کیفیت اصلی',
+  hdOff: 'ارسال فشرده‌شده',
+  video: 'ویدیو',
+  image: 'عکس',
+  recording: 'در حال ضبط پیام صوتی',
+  cancelRecording: 'لغو ضبط',
+  resumeRecording: 'ادامه ضبط',
+  pauseRecording: 'توقف موقت',
+  sendVoice: 'ارسال پیام صوتی',
+};
