@@ -18,6 +18,7 @@ export default defineConfig({
       input: {
         index: fileURLToPath(new URL('./dev/gallery/index.html', import.meta.url)),
         upload: fileURLToPath(new URL('./dev/gallery/upload.html', import.meta.url)),
+        composer: fileURLToPath(new URL('./dev/gallery/composer.html', import.meta.url)),
       },
     },
   },

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { toPersianDigits } from '../../../ui/format/persianDigits';
 import { ImageIcon, LoaderCircle, RotateCw, Trash2, Video } from '../../../ui/icons';
 import { formatFileSize } from './composerFormat';
@@ -12,13 +12,13 @@ export interface ChatAlbumPreviewItemProps {
   onToggleHd: (id: string) => void;
 }
 
-function captionOf(item: ComposerItem): string {
+function captionParts(item: ComposerItem): string[] {
   const parts = [item.kind === 'VIDEO' ? composerViewTexts.video : composerViewTexts.image];
   const durationMs = item.processed?.durationMs;
   if (durationMs) parts.push(`${Math.round(durationMs / 1000)}s`);
   const size = formatFileSize(item.processed?.original.size || item.source?.size);
   if (size !== '') parts.push(size);
-  return parts.join(' · ');
+  return parts;
 }
 
 function Picture({ item }: { item: ComposerItem }) {
@@ -81,7 +81,15 @@ export function ChatAlbumPreviewItem({ item, onRemove, onRetry, onToggleHd }: Ch
           HD
         </button>
       </div>
-      <p className="chat-album-item__caption">{captionOf(item)}</p>
+      <p className="chat-album-item__caption">
+        {captionParts(item).map((part, index) => (
+          // Each measure keeps its own order: "3.4 MB" must not turn into "MB 3.4" inside a Persian line.
+          <Fragment key={index}>
+            {index > 0 && ' · '}
+            <bdi>{part}</bdi>
+          </Fragment>
+        ))}
+      </p>
     </li>
   );
 }

@@ -136,7 +136,7 @@ describe('ChatAlbumPreview', () => {
   ])('describes %s', (_case, shown, caption) => {
     render(<ChatComposer composer={composerState({ items: [shown] })} connectionState="connected" />);
     const album = screen.getByRole('list', { name: 'رسانه‌های انتخاب‌شده' });
-    expect(within(album).getByText(caption)).toBeInTheDocument();
+    expect(within(album).getByRole('listitem').querySelector('.chat-album-item__caption')?.textContent).toBe(caption);
   });
 
   it('shows each state of an item and forwards its buttons', async () => {
