@@ -9,7 +9,6 @@ export {
   BellOff,
   BellRing,
   Cake,
-  Camera,
   CalendarDays,
   Camera,
   Check,

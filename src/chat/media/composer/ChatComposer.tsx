@@ -65,30 +65,24 @@ export function ChatComposer({ composer, connectionState, placeholder = composer
       />
       {sheetOpen && (
         <div className="chat-composer__sheet" role="menu" aria-label={composerViewTexts.attach}>
-          <button
-            type="button"
-            role="menuitem"
-            className="chat-composer__sheet-item"
-            onClick={() => {
-              setSheetOpen(false);
-              void composer.pickMedia();
-            }}
-          >
-            <ImageIcon size={20} aria-hidden="true" />
-            {composerViewTexts.gallery}
-          </button>
-          <button
-            type="button"
-            role="menuitem"
-            className="chat-composer__sheet-item"
-            onClick={() => {
-              setSheetOpen(false);
-              void composer.takePhoto();
-            }}
-          >
-            <Camera size={20} aria-hidden="true" />
-            {composerViewTexts.camera}
-          </button>
+          {[
+            { label: composerViewTexts.gallery, Icon: ImageIcon, choose: composer.pickMedia },
+            { label: composerViewTexts.camera, Icon: Camera, choose: composer.takePhoto },
+          ].map(({ label, Icon, choose }) => (
+            <button
+              key={label}
+              type="button"
+              role="menuitem"
+              className="chat-composer__sheet-item"
+              onClick={() => {
+                setSheetOpen(false);
+                void choose();
+              }}
+            >
+              <Icon size={20} aria-hidden="true" />
+              {label}
+            </button>
+          ))}
         </div>
       )}
       {!voice.active && (

@@ -10,6 +10,7 @@ import { composerDraftsKey, loadComposerDrafts, saveComposerDrafts } from '../dr
 import type { PreparedAttachment } from '../mediaRecords';
 import { loadMediaOutbox, mediaOutboxKey, saveMediaOutbox, type MediaOutboxRecord } from '../outbox/mediaOutbox';
 import type { OutboxUploadState } from '../outbox/mediaTypes';
+import type { UploadAttachment } from '../outbox/uploadThroughOutbox';
 import { preparedPhoto } from '../../../test/chat/testAttachments';
 import { maxImageBytes, maxVideoBytes } from '../prepare/limits';
 import type { PickedMediaFile } from '../prepare/prepareTypes';
@@ -19,15 +20,7 @@ import { sentRecordRetryDelaysMs } from './composerSession';
 import { useChatComposer } from './useChatComposer';
 
 type Prepare = (kind: 'IMAGE' | 'VIDEO', file: PickedMediaFile, id: string, hd: boolean) => Promise<PreparedAttachment>;
-type Upload = (
-  chatType: ChatType,
-  sessionId: string,
-  attachment: PreparedAttachment,
-  onProgress?: (fraction: number) => void,
-  signal?: AbortSignal,
-  resume?: OutboxUploadState,
-  onResumeState?: (state: OutboxUploadState) => void,
-) => Promise<ChatAttachment>;
+type Upload = UploadAttachment;
 
 const fakes = vi.hoisted(() => ({
   prepare: null as unknown as Prepare,
@@ -104,6 +97,27 @@ async function pick(result: Hook, ...files: PickedMediaFile[]) {
 async function pickReady(result: Hook, count: number) {
   await pick(result, ...Array.from({ length: count }, (_, index) => photo(`p${index}.jpg`)));
   await waitFor(() => expect(result.current.items.map((item) => item.status)).toEqual(Array(count).fill('ready')));
+}
+
+/** Uploads wait until the test lets them finish; a signal set meanwhile makes them end as an abort when `abortable`. */
+function holdUploads({ abortable = false } = {}) {
+  const gate = deferred<void>();
+  fakes.upload = async (_t, _s, attachment, _p, signal) => {
+    await gate.promise;
+    if (abortable && signal?.aborted) throw new AbortError();
+    return stored(attachment);
+  };
+  return gate;
+}
+
+/** Starts a send and waits until its first item is on its way; the send itself is handed back unawaited. */
+async function startSend(result: Hook): Promise<{ sending: Promise<void> }> {
+  let sending!: Promise<void>;
+  act(() => {
+    sending = result.current.send();
+  });
+  await waitFor(() => expect(result.current.items[0].status).toBe('uploading'));
+  return { sending };
 }
 
 /** Resolves once every change issued so far to the outbox and the drafts has been written. */
@@ -309,20 +323,12 @@ describe('sending', () => {
     ['text typed meanwhile and a photo added meanwhile stay', 'سلام دوباره', true],
     ['an unchanged text is cleared', 'سلام', false],
   ])('after a send, %s', async (_case, textAfter, addsPhoto) => {
-    const upload = deferred<void>();
-    fakes.upload = async (_t, _s, attachment) => {
-      await upload.promise;
-      return stored(attachment);
-    };
+    const upload = holdUploads();
     const { result, onSend } = renderComposer();
     await pickReady(result, 1);
     const sentId = result.current.items[0].id;
     act(() => result.current.setText('سلام'));
-    let sending!: Promise<void>;
-    act(() => {
-      sending = result.current.send();
-    });
-    await waitFor(() => expect(result.current.items[0].status).toBe('uploading'));
+    const { sending } = await startSend(result);
     act(() => result.current.setText(textAfter));
     if (addsPhoto) await pick(result, photo('later.jpg'));
     await act(async () => {
@@ -337,20 +343,12 @@ describe('sending', () => {
   });
 
   it('aborts the upload of an item removed during the send, even when its last request went through', async () => {
-    const upload = deferred<void>();
-    fakes.upload = async (_t, _s, attachment) => {
-      await upload.promise;
-      return stored(attachment);
-    };
+    const upload = holdUploads();
     const { result, onSend } = renderComposer();
     await pickReady(result, 2);
     const [first, second] = result.current.items.map((item) => item.id);
     act(() => result.current.setText('دو عکس'));
-    let sending!: Promise<void>;
-    act(() => {
-      sending = result.current.send();
-    });
-    await waitFor(() => expect(result.current.items[0].status).toBe('uploading'));
+    const { sending } = await startSend(result);
     act(() => result.current.removeItem(first));
     expect(fakes.uploads[0].signal?.aborted).toBe(true);
     await act(async () => {
@@ -597,19 +595,10 @@ describe('voice messages', () => {
 
 describe('leaving the screen', () => {
   it('aborts a running upload and leaves its record to come back', async () => {
-    const upload = deferred<void>();
-    fakes.upload = async (_t, _s, attachment, _p, signal) => {
-      await upload.promise;
-      if (signal?.aborted) throw new AbortError();
-      return stored(attachment);
-    };
+    const upload = holdUploads({ abortable: true });
     const { result, unmount } = renderComposer();
     await pickReady(result, 1);
-    let sending!: Promise<void>;
-    act(() => {
-      sending = result.current.send();
-    });
-    await waitFor(() => expect(result.current.items[0].status).toBe('uploading'));
+    const { sending } = await startSend(result);
     unmount();
     expect(fakes.uploads[0].signal?.aborted).toBe(true);
     upload.resolve();
