@@ -1,23 +1,14 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import type { FormEvent } from 'react';
 import { productWebsiteOrigin } from '../../core/config';
-import { getErrorMessage } from '../../core/errors/getErrorMessage';
-import { authApi } from '../../core/services/authApi';
-import type { AccountCheckResult } from '../../core/services/wireTypes';
 import { useAuth } from '../../core/session/authContext';
 import { Button } from '../../ui/Button';
 import { ArrowRight, Eye, EyeOff } from '../../ui/icons';
 import { Modal } from '../../ui/Modal';
 import { TextField } from '../../ui/TextField';
 import { CodeInput } from './CodeInput';
-import { isValidSignInPhone, normalizeSignInPhone } from './normalizeSignInPhone';
+import { canSubmitStep, shownSignInNumber, signInCodeLength, signInPhoneLength, type SignInStep } from './signInFlow';
+import { useSignInFlow } from './useSignInFlow';
 import './AuthModal.css';
-
-export type SignInStep = 'phone' | 'otp' | 'password' | 'forgot-confirm';
-
-const codeLength = 6;
-const phoneLength = 11;
-const newPasswordMinLength = 6;
-const firstCodeWaitSeconds = 60;
 
 const titles: Record<SignInStep, string> = {
   phone: 'ورود یا ثبت‌نام در نورواش',
@@ -26,16 +17,7 @@ const titles: Record<SignInStep, string> = {
   'forgot-confirm': 'بازیابی کلمه عبور',
 };
 
-const texts = {
-  invalidPhone: 'شماره موبایل باید ۱۱ رقم و با ۰۹ شروع شود.',
-  codeSent: 'کد تأیید به شماره شما ارسال شد.',
-  passwordChanged: 'رمز عبور با موفقیت تغییر کرد. اکنون وارد شوید.',
-  checking: 'در حال بررسی...',
-};
-
-function wholeSeconds(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
-}
+const checking = 'در حال بررسی...';
 
 function PasswordToggle({ shown, onToggle, named }: { shown: boolean; onToggle: () => void; named: boolean }) {
   const Icon = shown ? EyeOff : Eye;
@@ -70,182 +52,22 @@ function ConsentLine() {
   );
 }
 
-/** The one sign-in dialog; its state outlives closing, so a reopened dialog keeps the number and the wait. */
+function submitted(action: () => void) {
+  return (event: FormEvent) => {
+    event.preventDefault();
+    action();
+  };
+}
+
+/** The one sign-in dialog; it renders the state of its flow. */
 export function AuthModal() {
   const { isAuthModalOpen, closeAuthModal, login, isLoggedIn } = useAuth();
+  const flow = useSignInFlow({ isOpen: isAuthModalOpen, isLoggedIn, login });
+  const { state } = flow;
+  const { step, entries, busy, error, notice, countdown } = state;
+  const ready = canSubmitStep(state);
 
-  const [step, setStep] = useState<SignInStep>('phone');
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
-  const [showPassword, setShowPassword] = useState(false);
-  const [otpCode, setOtpCode] = useState('');
-  const [accountCheck, setAccountCheck] = useState<AccountCheckResult | null>(null);
-  const [resetCode, setResetCode] = useState('');
-  const [newPassword, setNewPassword] = useState('');
-  const [showNewPassword, setShowNewPassword] = useState(false);
-  const [countdown, setCountdown] = useState(0);
-  // Bumped by every new wait, so its first second is a whole second even if a wait was running.
-  const [countdownRun, setCountdownRun] = useState(0);
-  const [busy, setBusyState] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [notice, setNotice] = useState<string | null>(null);
-  // A completed code box row and a submit can arrive in one tick; the state of the render would
-  // let both through.
-  const busyRef = useRef(false);
-
-  const clearSecrets = () => {
-    setPassword('');
-    setShowPassword(false);
-    setOtpCode('');
-    setResetCode('');
-    setNewPassword('');
-    setShowNewPassword(false);
-  };
-
-  const [openSeen, setOpenSeen] = useState(isAuthModalOpen);
-  if (openSeen !== isAuthModalOpen) {
-    setOpenSeen(isAuthModalOpen);
-    if (isAuthModalOpen) {
-      setStep('phone');
-      setError(null);
-      setNotice(null);
-    }
-  }
-
-  // Whoever uses the device after a sign-out must not find the last person's password or codes.
-  const [signedInSeen, setSignedInSeen] = useState(isLoggedIn);
-  if (signedInSeen !== isLoggedIn) {
-    setSignedInSeen(isLoggedIn);
-    if (!isLoggedIn) clearSecrets();
-  }
-
-  const counting = countdown > 0;
-  useEffect(() => {
-    if (!counting) return;
-    const timer = window.setInterval(() => setCountdown((seconds) => (seconds > 1 ? seconds - 1 : 0)), 1000);
-    return () => window.clearInterval(timer);
-  }, [counting, countdownRun]);
-
-  const startCountdown = (seconds: number) => {
-    setCountdown(seconds);
-    setCountdownRun((run) => run + 1);
-  };
-
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  };
-
-  const phoneNumber = normalizeSignInPhone(phone);
-  const shownNumber = accountCheck?.maskedPhoneNumber || phone;
-
-  const submitPhone = async (event: FormEvent) => {
-    event.preventDefault();
-    if (busyRef.current) return;
-    if (!isValidSignInPhone(phone)) {
-      setError(texts.invalidPhone);
-      return;
-    }
-    setError(null);
-    setBusy(true);
-    try {
-      const check = await authApi.checkAccount(phoneNumber);
-      setAccountCheck(check);
-      if (check.state === 'REGISTERED_WITH_PASSWORD') {
-        setStep('password');
-      } else {
-        await authApi.sendOtp(phoneNumber);
-        startCountdown(firstCodeWaitSeconds);
-        setStep('otp');
-      }
-    } catch (failure) {
-      setError(getErrorMessage(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  const verify = async (code: string) => {
-    if (code.length < codeLength || busyRef.current) return;
-    setError(null);
-    setBusy(true);
-    try {
-      await login(await authApi.verifyOtp(phoneNumber, code));
-      clearSecrets();
-    } catch (failure) {
-      setError(getErrorMessage(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  const resend = async () => {
-    setError(null);
-    setBusy(true);
-    try {
-      const answer = await authApi.sendOtp(phoneNumber);
-      startCountdown(wholeSeconds(answer?.resendTtlSeconds));
-      setNotice(texts.codeSent);
-    } catch (failure) {
-      setError(getErrorMessage(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  const submitPassword = async (event: FormEvent) => {
-    event.preventDefault();
-    if (busyRef.current || password === '') return;
-    setError(null);
-    setBusy(true);
-    try {
-      await login(await authApi.loginWithPassword(phoneNumber, password));
-      clearSecrets();
-    } catch (failure) {
-      setError(getErrorMessage(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  const switchToCode = () => {
-    void resend();
-    setStep('otp');
-  };
-
-  // Leaves an error in place: a wrong password's message stays readable above the reset form.
-  const requestReset = async () => {
-    setBusy(true);
-    try {
-      await authApi.requestPasswordReset(phoneNumber);
-      startCountdown(firstCodeWaitSeconds);
-      setStep('forgot-confirm');
-    } catch (failure) {
-      setError(getErrorMessage(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  const canSetNewPassword = !busy && resetCode.length === codeLength && newPassword.length >= newPasswordMinLength;
-
-  const submitNewPassword = async (event: FormEvent) => {
-    event.preventDefault();
-    if (busyRef.current || !canSetNewPassword) return;
-    setError(null);
-    setBusy(true);
-    try {
-      await authApi.confirmPasswordReset(phoneNumber, resetCode, newPassword);
-      setNotice(texts.passwordChanged);
-      setStep('password');
-    } catch (failure) {
-      setError(getErrorMessage(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  const numberText = <span dir="ltr">{shownNumber}</span>;
+  const numberText = <span dir="ltr">{shownSignInNumber(state)}</span>;
   const subtitle =
     step === 'phone' ? (
       'شماره موبایل خود را برای ادامه وارد کنید'
@@ -276,19 +98,19 @@ export function AuthModal() {
       )}
 
       {step === 'phone' && (
-        <form aria-label="ورود با شماره موبایل" className="auth-modal__form" noValidate onSubmit={submitPhone}>
+        <form aria-label="ورود با شماره موبایل" className="auth-modal__form" noValidate onSubmit={submitted(flow.submitPhone)}>
           <CodeInput
-            value={phone}
-            onChange={setPhone}
-            length={phoneLength}
+            value={entries.phone}
+            onChange={(value) => flow.edit('phone', value)}
+            length={signInPhoneLength}
             label="شماره موبایل"
             ariaLabel="شماره موبایل رقم"
             autoComplete="tel"
             autoFocus
           />
           <ConsentLine />
-          <Button type="submit" variant="primary" fullWidth disabled={busy || !isValidSignInPhone(phone)}>
-            {busy ? texts.checking : 'ادامه'}
+          <Button type="submit" variant="primary" fullWidth disabled={!ready}>
+            {busy ? checking : 'ادامه'}
           </Button>
         </form>
       )}
@@ -298,58 +120,55 @@ export function AuthModal() {
           aria-label="تأیید کد پیامکی"
           className="auth-modal__form"
           noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void verify(otpCode);
-          }}
+          onSubmit={submitted(() => flow.verify(entries.otpCode))}
         >
           <CodeInput
-            value={otpCode}
-            onChange={setOtpCode}
-            length={codeLength}
+            value={entries.otpCode}
+            onChange={(value) => flow.edit('otpCode', value)}
+            length={signInCodeLength}
             label="کد تایید ۶ رقمی"
             ariaLabel="کد تایید"
             autoComplete="one-time-code"
             autoFocus
             disabled={busy}
-            onComplete={(code) => void verify(code)}
+            onComplete={flow.verify}
           />
-          <Button type="submit" variant="primary" fullWidth disabled={busy || otpCode.length !== codeLength}>
-            {busy ? texts.checking : 'تأیید و ورود'}
+          <Button type="submit" variant="primary" fullWidth disabled={!ready}>
+            {busy ? checking : 'تأیید و ورود'}
           </Button>
           <div className="auth-modal__actions">
-            <button type="button" className="auth-modal__link" onClick={() => setStep('phone')}>
+            <button type="button" className="auth-modal__link" onClick={flow.changeNumber}>
               <ArrowRight size={16} aria-hidden="true" />
               {' تغییر شماره'}
             </button>
-            <button type="button" className="auth-modal__link" disabled={busy || counting} onClick={() => void resend()}>
-              {counting ? `ارسال مجدد (${countdown} ثانیه)` : 'ارسال مجدد کد'}
+            <button type="button" className="auth-modal__link" disabled={busy || countdown > 0} onClick={flow.resend}>
+              {countdown > 0 ? `ارسال مجدد (${countdown} ثانیه)` : 'ارسال مجدد کد'}
             </button>
           </div>
         </form>
       )}
 
       {step === 'password' && (
-        <form aria-label="ورود با رمز عبور" className="auth-modal__form" noValidate onSubmit={submitPassword}>
+        <form aria-label="ورود با رمز عبور" className="auth-modal__form" noValidate onSubmit={submitted(flow.submitPassword)}>
           <TextField
             label="رمز عبور"
-            type={showPassword ? 'text' : 'password'}
+            type={entries.passwordShown ? 'text' : 'password'}
             placeholder="رمز عبور حساب خود را وارد کنید"
             autoComplete="current-password"
             required
             autoFocus
-            value={password}
-            onChange={(event) => setPassword(event.target.value)}
-            leftElement={<PasswordToggle shown={showPassword} onToggle={() => setShowPassword((shown) => !shown)} named />}
+            value={entries.password}
+            onChange={(event) => flow.edit('password', event.target.value)}
+            leftElement={<PasswordToggle shown={entries.passwordShown} onToggle={() => flow.toggleReveal('password')} named />}
           />
-          <Button type="submit" variant="primary" fullWidth disabled={busy || password === ''}>
+          <Button type="submit" variant="primary" fullWidth disabled={!ready}>
             {busy ? 'در حال ورود...' : 'ورود به حساب'}
           </Button>
           <div className="auth-modal__links">
-            <button type="button" className="auth-modal__link" onClick={switchToCode}>
+            <button type="button" className="auth-modal__link" onClick={flow.switchToCode}>
               ورود با کد یک‌بار مصرف پیامکی
             </button>
-            <button type="button" className="auth-modal__link" onClick={() => void requestReset()}>
+            <button type="button" className="auth-modal__link" onClick={flow.requestReset}>
               فراموشی کلمه عبور؟
             </button>
           </div>
@@ -357,28 +176,28 @@ export function AuthModal() {
       )}
 
       {step === 'forgot-confirm' && (
-        <form aria-label="بازیابی رمز عبور" className="auth-modal__form" noValidate onSubmit={submitNewPassword}>
+        <form aria-label="بازیابی رمز عبور" className="auth-modal__form" noValidate onSubmit={submitted(flow.submitNewPassword)}>
           <CodeInput
-            value={resetCode}
-            onChange={setResetCode}
-            length={codeLength}
+            value={entries.resetCode}
+            onChange={(value) => flow.edit('resetCode', value)}
+            length={signInCodeLength}
             label="کد تأیید ارسال شده"
             ariaLabel="کد تأیید"
             autoComplete="one-time-code"
           />
           <TextField
             label="رمز عبور جدید (بیش از ۶ کاراکتر)"
-            type={showNewPassword ? 'text' : 'password'}
+            type={entries.newPasswordShown ? 'text' : 'password'}
             placeholder="حداقل ۶ کاراکتر"
             autoComplete="new-password"
             required
-            value={newPassword}
-            onChange={(event) => setNewPassword(event.target.value)}
+            value={entries.newPassword}
+            onChange={(event) => flow.edit('newPassword', event.target.value)}
             leftElement={
-              <PasswordToggle shown={showNewPassword} onToggle={() => setShowNewPassword((shown) => !shown)} named={false} />
+              <PasswordToggle shown={entries.newPasswordShown} onToggle={() => flow.toggleReveal('newPassword')} named={false} />
             }
           />
-          <Button type="submit" variant="primary" fullWidth disabled={!canSetNewPassword}>
+          <Button type="submit" variant="primary" fullWidth disabled={!ready}>
             {busy ? 'در حال ثبت...' : 'ثبت رمز جدید و ورود'}
           </Button>
         </form>
