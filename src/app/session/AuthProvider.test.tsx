@@ -269,4 +269,19 @@ describe('AuthProvider', () => {
     expect(auth.currentUser?.id ?? null).toBe(live ? 7 : null);
     expect(auth.sessionNotice).toBe(live ? null : failureTexts.sessionExpired);
   });
+
+  it('readers get one context object until a field of it changes', () => {
+    const { rerender } = start();
+    const first = auth;
+    rerender(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    );
+    expect(auth).toBe(first);
+
+    act(() => void auth.openAuthModal());
+    expect(auth).not.toBe(first);
+    expect(auth).toMatchObject({ isAuthModalOpen: true, login: first.login, logout: first.logout });
+  });
 });

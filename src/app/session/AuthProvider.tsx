@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { sessionInvalidatedEvent, type SessionNotice } from '../../core/http/sessionEnd';
 import {
   clearSessionTokens,
@@ -28,6 +28,14 @@ function noticeOf(event: Event): string {
   const detail = (event as CustomEvent<Partial<SessionNotice> | null | undefined>).detail;
   const message = detail?.message;
   return typeof message === 'string' && message !== '' ? message : sessionEndedFallbackNotice;
+}
+
+/** The object of the last render while every field is the same, so readers of the context re-render only on a change. */
+function useSameWhileEqual<T extends object>(value: T): T {
+  const [kept, setKept] = useState(value);
+  const same = (Object.keys(value) as Array<keyof T>).every((key) => Object.is(value[key], kept[key]));
+  if (!same) setKept(value);
+  return same ? kept : value;
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
@@ -186,41 +194,23 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const closeOnboarding = useCallback(() => setIsOnboardingOpen(false), []);
   const dismissSessionNotice = useCallback(() => setSessionNotice(null), []);
 
-  const value = useMemo<AuthContextValue>(
-    () => ({
-      currentUser,
-      isLoggedIn: currentUser !== null,
-      loading,
-      isAuthModalOpen,
-      isOnboardingOpen,
-      sessionNotice,
-      login,
-      logout,
-      refreshProfile,
-      updateUserLocally,
-      openAuthModal,
-      closeAuthModal,
-      openOnboarding,
-      closeOnboarding,
-      dismissSessionNotice,
-    }),
-    [
-      currentUser,
-      loading,
-      isAuthModalOpen,
-      isOnboardingOpen,
-      sessionNotice,
-      login,
-      logout,
-      refreshProfile,
-      updateUserLocally,
-      openAuthModal,
-      closeAuthModal,
-      openOnboarding,
-      closeOnboarding,
-      dismissSessionNotice,
-    ],
-  );
+  const value = useSameWhileEqual<AuthContextValue>({
+    currentUser,
+    isLoggedIn: currentUser !== null,
+    loading,
+    isAuthModalOpen,
+    isOnboardingOpen,
+    sessionNotice,
+    login,
+    logout,
+    refreshProfile,
+    updateUserLocally,
+    openAuthModal,
+    closeAuthModal,
+    openOnboarding,
+    closeOnboarding,
+    dismissSessionNotice,
+  });
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
