@@ -17,6 +17,7 @@ import { LoginRequired } from '../../src/ui/LoginRequired';
 import { Modal } from '../../src/ui/Modal';
 import { PageOverlay } from '../../src/ui/PageOverlay';
 import { Surface } from '../../src/ui/Surface';
+import { SelectField } from '../../src/ui/SelectField';
 import { TextField } from '../../src/ui/TextField';
 import { ThemeProvider } from '../../src/ui/theme/ThemeProvider';
 import { ChatGallery } from './ChatGallery';
@@ -95,6 +96,11 @@ function Gallery() {
         <h2 className="gallery__heading">TextField</h2>
         <TextField label="نام نمایشی (فارسی یا انگلیسی)" placeholder="مثال:" hint={`${toPersianDigits(0)} از ۲۰۰ کاراکتر`} leftElement={<UserRound size={18} />} />
         <TextField label="دلیل خود را بنویسید" hint="حداقل ۱۰ کاراکتر..." error="برای «دلیل دیگر» حداقل ۱۰ کاراکتر توضیح لازم است." defaultValue="کوتاه" />
+        <h2 className="gallery__heading">SelectField</h2>
+        <SelectField label="دلیل گزارش *" defaultValue="">
+          <option value="">انتخاب کنید...</option>
+          <option value="SPAM">اسپم</option>
+        </SelectField>
       </section>
 
       <section aria-label="formatters">

@@ -1,5 +1,6 @@
 import { useId, type ComponentPropsWithRef, type CSSProperties, type ReactNode } from 'react';
 import { classNames } from './classNames';
+import './field.css';
 import './TextField.css';
 
 export interface TextFieldProps extends Omit<ComponentPropsWithRef<'input'>, 'style'> {
@@ -37,14 +38,14 @@ export function TextField({
   return (
     <div className={classNames('ui-text-field', hasError && 'ui-text-field--error', className)} style={style}>
       {given(label) && (
-        <label className="ui-text-field__label" htmlFor={inputId}>
+        <label className="ui-field-label" htmlFor={inputId}>
           {label}
         </label>
       )}
       <div className="ui-text-field__control">
         <input
           id={inputId}
-          className={classNames('ui-text-field__input', given(leftElement) && 'ui-text-field__input--adorned')}
+          className={classNames('ui-field-control', given(leftElement) && 'ui-text-field__input--adorned')}
           aria-invalid={hasError || undefined}
           aria-describedby={description || undefined}
           {...inputProps}

@@ -7,6 +7,7 @@ import { UserText } from '../../ui/UserText';
 import { buildReportRequest } from './buildReportRequest';
 import { profileReportFields, reportReasons, type ProfileReportField, type ReportReasonCode, type ReportTargetType } from './reportTypes';
 import { useCreateReport } from './useCreateReport';
+import { SelectField } from '../../ui/SelectField';
 import './ReportDialog.css';
 
 export interface ReportDialogProps {
@@ -86,43 +87,31 @@ export function ReportDialog({ isOpen, onClose, targetType, targetId, targetFiel
             </div>
           )}
           {targetType === 'USER' && (
-            <div className="report-dialog__field">
-              <label htmlFor={`${ids}-part`} className="report-dialog__label">
-                بخش مورد گزارش
-              </label>
-              <select
-                id={`${ids}-part`}
-                className="report-dialog__select"
-                value={profileField}
-                onChange={(event) => setProfileField(event.target.value as ProfileReportField)}
-              >
-                {profileReportFields.map(({ code, label }) => (
-                  <option key={code} value={code}>
-                    {label}
-                  </option>
-                ))}
-              </select>
-            </div>
-          )}
-          <div className="report-dialog__field">
-            <label htmlFor={`${ids}-reason`} className="report-dialog__label">
-              دلیل گزارش *
-            </label>
-            <select
-              id={`${ids}-reason`}
-              className="report-dialog__select"
-              required
-              value={reason}
-              onChange={(event) => setReason(event.target.value as ReportReasonCode | '')}
+            <SelectField
+              label="بخش مورد گزارش"
+              value={profileField}
+              onChange={(event) => setProfileField(event.target.value as ProfileReportField)}
             >
-              <option value="">انتخاب کنید...</option>
-              {reportReasons.map(({ code, label }) => (
+              {profileReportFields.map(({ code, label }) => (
                 <option key={code} value={code}>
                   {label}
                 </option>
               ))}
-            </select>
-          </div>
+            </SelectField>
+          )}
+          <SelectField
+            label="دلیل گزارش *"
+            required
+            value={reason}
+            onChange={(event) => setReason(event.target.value as ReportReasonCode | '')}
+          >
+            <option value="">انتخاب کنید...</option>
+            {reportReasons.map(({ code, label }) => (
+              <option key={code} value={code}>
+                {label}
+              </option>
+            ))}
+          </SelectField>
           <div className="report-dialog__field">
             <label htmlFor={`${ids}-description`} className="report-dialog__label">
               توضیحات (اختیاری)

@@ -6,6 +6,7 @@ import { LatinIsolated } from './LatinIsolated';
 import { useUsernameCheck } from './useUsernameCheck';
 import { filterUsernameInput, usernameCheckDebounceMs, usernameMaxLength } from './usernameRules';
 import './UsernameChecker.css';
+import { FieldHead } from '../../ui/FieldHead';
 
 export interface UsernameCheckerProps {
   value: string;
@@ -64,14 +65,12 @@ export function UsernameChecker({
 
   return (
     <div className="username-checker">
-      <div className="username-checker__header">
-        <label className="username-checker__label" htmlFor={inputId}>
-          <LatinIsolated text={label} />
-        </label>
-        <span className="username-checker__counter" dir="ltr">
-          {`${value.length}/${usernameMaxLength}`}
-        </span>
-      </div>
+      <FieldHead
+        htmlFor={inputId}
+        label={<LatinIsolated text={label} />}
+        counter={`${value.length}/${usernameMaxLength}`}
+        counterProps={{ dir: 'ltr' }}
+      />
 
       <div className="username-checker__control">
         <AtSign className="username-checker__input-icon" size={18} aria-hidden="true" />

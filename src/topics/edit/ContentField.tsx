@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import { toPersianDigits } from '../../ui/format/persianDigits';
+import { FieldHead } from '../../ui/FieldHead';
 
 export interface ContentFieldProps {
   label: string;
@@ -15,14 +16,12 @@ export function ContentField({ label, placeholder, rows, value, onChange }: Cont
 
   return (
     <div className="edit-dialog__field">
-      <div className="edit-dialog__label-row">
-        <label className="edit-dialog__label" htmlFor={`${fieldId}-content`}>
-          {label}
-        </label>
-        <span className="edit-dialog__counter" id={`${fieldId}-content-count`}>
-          {toPersianDigits(value.length) + ' کاراکتر'}
-        </span>
-      </div>
+      <FieldHead
+        htmlFor={`${fieldId}-content`}
+        label={label}
+        counter={toPersianDigits(value.length) + ' کاراکتر'}
+        counterProps={{ id: `${fieldId}-content-count` }}
+      />
       <textarea
         id={`${fieldId}-content`}
         className="edit-dialog__textarea"

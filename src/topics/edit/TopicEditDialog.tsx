@@ -11,6 +11,7 @@ import { ContentField } from './ContentField';
 import { DialogActions } from './DialogActions';
 import { DialogNotices } from './DialogNotices';
 import { useDelayedClose } from './useDelayedClose';
+import { SelectField } from '../../ui/SelectField';
 import './editDialogs.css';
 
 export interface TopicEditDialogProps {
@@ -173,25 +174,20 @@ export function TopicEditDialog({
         <form className="edit-dialog" onSubmit={save} noValidate>
           <DialogNotices error={error} success={success} />
 
-          <div className="edit-dialog__field">
-            <label className="edit-dialog__label" htmlFor={`${fieldId}-category`}>
-              دسته‌بندی موضوع
-            </label>
-            <select
-              id={`${fieldId}-category`}
-              className="edit-dialog__select"
-              value={categoryId ?? ''}
-              onChange={(event) => setCategoryId(Number(event.target.value))}
-            >
-              {/* Stands for a choice the list cannot name yet (still loading, or none made). */}
-              {!chosenIsListed && <option value={categoryId ?? ''} disabled />}
-              {categoryList.map((category) => (
-                <option key={category.id} value={category.id}>
-                  {category.name}
-                </option>
-              ))}
-            </select>
-          </div>
+          <SelectField
+            label="دسته‌بندی موضوع"
+            id={`${fieldId}-category`}
+            value={categoryId ?? ''}
+            onChange={(event) => setCategoryId(Number(event.target.value))}
+          >
+            {/* Stands for a choice the list cannot name yet (still loading, or none made). */}
+            {!chosenIsListed && <option value={categoryId ?? ''} disabled />}
+            {categoryList.map((category) => (
+              <option key={category.id} value={category.id}>
+                {category.name}
+              </option>
+            ))}
+          </SelectField>
 
           <TagPicker value={tags} onChange={setTags} disabled={saving} />
 

@@ -8,6 +8,7 @@ import type { Category } from '../data';
 import { TagPicker } from '../tags/TagPicker';
 import { categoryColour } from './CategoryStep';
 import { contentLimits, titleLimits } from './topicDraft';
+import { FieldHead } from '../../ui/FieldHead';
 
 export interface ComposeStepProps {
   category: Category;
@@ -64,15 +65,17 @@ export function ComposeStep({
           />
 
           <div className="new-topic__field">
-            <div className="new-topic__label-row">
-              <label className="new-topic__label" htmlFor={`${fieldId}-content`}>
-                {'متن کامل تجربه '}
-                <span className="new-topic__required">*</span>
-              </label>
-              <span className="new-topic__counter" id={counterId}>
-                {toPersianDigits(content.length) + ' کاراکتر (حداقل ۱۰)'}
-              </span>
-            </div>
+            <FieldHead
+              htmlFor={`${fieldId}-content`}
+              label={
+                <>
+                  {'متن کامل تجربه '}
+                  <span className="new-topic__required">*</span>
+                </>
+              }
+              counter={toPersianDigits(content.length) + ' کاراکتر (حداقل ۱۰)'}
+              counterProps={{ id: counterId }}
+            />
             <textarea
               id={`${fieldId}-content`}
               className="new-topic__textarea"

@@ -6,6 +6,7 @@ import { toPersianDigits } from '../../ui/format/persianDigits';
 import { isTagLengthAllowed, normalizeTag, tagKey } from './normalizeTag';
 import { Hash, Plus, TagIcon, X } from '../../ui/icons';
 import './TagPicker.css';
+import { FieldHead } from '../../ui/FieldHead';
 
 export interface TagPickerProps {
   value: readonly string[];
@@ -137,16 +138,11 @@ export function TagPicker({ value, onChange, disabled = false, maxTags = 10, deb
 
   return (
     <div className={classNames('tag-picker', disabled && 'tag-picker--disabled')}>
-      <div className="tag-picker__head">
-        <label className="tag-picker__label" htmlFor={inputId}>
-          برچسب‌ها
-        </label>
-        <span className="tag-picker__counter">
-          {toPersianDigits(value.length)}
-          {' از '}
-          {toPersianDigits(maxTags)}
-        </span>
-      </div>
+      <FieldHead
+        htmlFor={inputId}
+        label="برچسب‌ها"
+        counter={`${toPersianDigits(value.length)} از ${toPersianDigits(maxTags)}`}
+      />
 
       <div className="tag-picker__field">
         <div className="tag-picker__box">
