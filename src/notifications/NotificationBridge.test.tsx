@@ -16,7 +16,8 @@ import { server } from '../test/server';
 import { NotificationBridge } from './NotificationBridge';
 import { notificationApi } from './notificationApi';
 import { notificationEvent, notificationReceivedEvent } from './notificationEvents';
-import { recordRequests, signInAs } from '../test/notifications/notificationTestKit';
+import { recordRequests } from '../test/requests';
+import { signInAs } from '../test/session';
 import { getStoredPushToken } from './push/pushTokenStore';
 
 vi.mock('../core/platform/native', () => import('../test/fakes/native'));

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { deviceUnregistrations } from '../../dev/backend/handlers/notificationDevices';
 import { addNotification, notificationStore } from '../../dev/backend/handlers/notifications';
 import { notificationApi } from './notificationApi';
-import { recordRequests, signInAs, standInUserId as me } from '../test/notifications/notificationTestKit';
+import { standInUserId as me } from '../test/notifications/notificationTestKit';
+import { recordRequests } from '../test/requests';
+import { signInAs } from '../test/session';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
@@ -29,7 +31,7 @@ describe('notificationApi requests', () => {
     await notificationApi.markRead(id);
     await notificationApi.remove(id);
     await settle();
-    expect(sent.map((request) => [request.method, request.path, request.body])).toEqual([
+    expect(sent.map((request) => [request.method, request.path, request.text])).toEqual([
       ['POST', `/api/notifications/${id}/read`, ''],
       ['DELETE', `/api/notifications/${id}`, ''],
     ]);
@@ -45,7 +47,7 @@ describe('notificationApi requests', () => {
     const sent = recordRequests();
     const row = await notificationApi.updatePreference('TOPIC_REPLY', change);
     await settle();
-    expect(sent).toMatchObject([{ method: 'PUT', path: '/api/notifications/preferences/TOPIC_REPLY', body }]);
+    expect(sent).toMatchObject([{ method: 'PUT', path: '/api/notifications/preferences/TOPIC_REPLY', text: body }]);
     expect(row.type).toBe('TOPIC_REPLY');
   });
 

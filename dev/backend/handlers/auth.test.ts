@@ -2,8 +2,9 @@ import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { apiClient } from '../../../src/core/http/apiClient';
 import { sessionInvalidatedEvent, type SessionNotice } from '../../../src/core/http/sessionEnd';
-import { getStoredAccessToken, getStoredRefreshToken, storeSessionTokens } from '../../../src/core/http/tokenStore';
+import { getStoredAccessToken, getStoredRefreshToken } from '../../../src/core/http/tokenStore';
 import { server } from '../../../src/test/server';
+import { signInAs } from '../../../src/test/session';
 import { accounts, addUser, issueTokens, requireUser } from '../accounts';
 import { json } from '../http';
 
@@ -15,12 +16,6 @@ function serveProfile() {
       return user instanceof Response ? user : json({ id: user.id });
     }),
   );
-}
-
-function signInAs(userId: number) {
-  const tokens = issueTokens(userId);
-  storeSessionTokens(tokens);
-  return tokens;
 }
 
 async function expireTokens(body: unknown) {

@@ -2,14 +2,16 @@ import { act, render, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
-import { addUser, expireAccessTokens, expireRefreshTokens, issueTokens, signInResult } from '../../../dev/backend/accounts';
+import { addUser, expireAccessTokens, expireRefreshTokens, signInResult } from '../../../dev/backend/accounts';
 import { failureTexts } from '../../core/errors/messages';
 import { sessionInvalidatedEvent } from '../../core/http/sessionEnd';
-import { getStoredAccessToken, getStoredRefreshToken, storeSessionTokens } from '../../core/http/tokenStore';
+import { getStoredAccessToken, getStoredRefreshToken } from '../../core/http/tokenStore';
 import { queryKeys } from '../../core/queryKeys';
 import { useAuth, type AuthContextValue } from '../../core/session/authContext';
 import { getStoredPushToken, pushTokenStorageKey } from '../../notifications/push/pushTokenStore';
 import { renderWithClient } from '../../test/render';
+import { recordRequests, type SentRequest } from '../../test/requests';
+import { signInAs } from '../../test/session';
 import { server } from '../../test/server';
 import { AuthProvider, sessionEndedFallbackNotice } from './AuthProvider';
 
@@ -43,30 +45,14 @@ function seedUsers() {
   };
 }
 
-function signedInAs(userId: number) {
-  const tokens = issueTokens(userId);
-  storeSessionTokens(tokens);
-  return tokens;
-}
-
 /** Method, path with query, and the bearer header of every request, in the order sent. */
-function recordRequests() {
-  const seen: Array<[string, string | null]> = [];
-  server.events.on('request:start', ({ request }) => {
-    const url = new URL(request.url);
-    seen.push([`${request.method} ${url.pathname}${url.search}`, request.headers.get('Authorization')]);
-  });
-  return seen;
-}
+const calls = (sent: SentRequest[]): Array<[string, string | null]> =>
+  sent.map((request) => [`${request.method} ${request.path}${request.query}`, request.headers.authorization ?? null]);
 
-const profileRequests = (seen: Array<[string, string | null]>) => seen.filter(([call]) => call === 'GET /api/users/me');
+const profileRequests = (sent: SentRequest[]) => calls(sent).filter(([call]) => call === 'GET /api/users/me');
 
 beforeEach(() => {
   usersSeen = [];
-});
-
-afterEach(() => {
-  server.events.removeAllListeners();
 });
 
 describe('AuthProvider', () => {
@@ -77,7 +63,7 @@ describe('AuthProvider', () => {
 
   it("signing in as user 7 over user 5 removes 5's scoped entries before the new tokens are stored", async () => {
     const { seven } = seedUsers();
-    const five = signedInAs(5);
+    const five = signInAs(5);
     const { queryClient } = start();
     await waitFor(() => expect(auth.currentUser?.id).toBe(5));
 
@@ -116,7 +102,7 @@ describe('AuthProvider', () => {
     ['fails', () => HttpResponse.json({ detail: 'boom' }, { status: 500 })],
   ])('sign-out unregisters the push token first, then logs out; the token goes even when unregistration %s', async (_, failure) => {
     seedUsers();
-    const tokens = signedInAs(5);
+    const tokens = signInAs(5);
     window.localStorage.setItem(pushTokenStorageKey, 'push-abc');
     if (failure) server.use(http.delete('*/api/notifications/devices', failure));
     start();
@@ -126,7 +112,7 @@ describe('AuthProvider', () => {
     await act(() => auth.logout());
 
     const bearer = `Bearer ${tokens.accessToken}`;
-    expect(seen).toEqual([
+    expect(calls(seen)).toEqual([
       ['DELETE /api/notifications/devices?token=push-abc', bearer],
       ['POST /api/auth/logout', bearer],
     ]);
@@ -138,7 +124,7 @@ describe('AuthProvider', () => {
 
   it('a start without network ends as a guest with the tokens kept; "online" while visible signs in, once', async () => {
     seedUsers();
-    const tokens = signedInAs(5);
+    const tokens = signInAs(5);
     let offline = true;
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -178,7 +164,7 @@ describe('AuthProvider', () => {
     ['with the suspended text', { message: failureTexts.accountSuspended }, failureTexts.accountSuspended],
   ])('a session-loss event %s sets its notice and forgets user, tokens and push token', async (_, detail, notice) => {
     seedUsers();
-    signedInAs(5);
+    signInAs(5);
     window.localStorage.setItem(pushTokenStorageKey, 'push-abc');
     start();
     await waitFor(() => expect(auth.currentUser?.id).toBe(5));
@@ -195,7 +181,7 @@ describe('AuthProvider', () => {
 
   it('a start whose refresh is refused ends the session with the expired notice and clears the stored caches', async () => {
     seedUsers();
-    signedInAs(5);
+    signInAs(5);
     expireAccessTokens(5);
     expireRefreshTokens(5);
     const { keyValueStore } = await import('../../test/fakes/keyValueStore');
@@ -214,7 +200,7 @@ describe('AuthProvider', () => {
 
   it('an answer for the old token arriving after a sign-in is dropped and the profile loads again', async () => {
     const { seven } = seedUsers();
-    const five = signedInAs(5);
+    const five = signInAs(5);
     let offline = true;
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));

@@ -10,7 +10,9 @@ import { createTestQueryClient } from '../../test/render';
 import { server } from '../../test/server';
 import { directChatApi } from './directChatApi';
 import type { InboxEntry } from './directChatRecords';
-import { entry, recordRequests, signInAs } from '../../test/chat/inboxTestKit';
+import { entry } from '../../test/chat/inboxTestKit';
+import { recordRequests } from '../../test/requests';
+import { signInAs } from '../../test/session';
 import { useChatInbox } from './useChatInbox';
 
 const me = 101;
@@ -22,24 +24,24 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('directChatApi requests', () => {
   it.each<[string, () => Promise<unknown>, string, string, string, unknown]>([
-    ['openWith', () => directChatApi.openWith(102), 'POST', '/api/chats/with/102', '', null],
-    ['inbox', () => directChatApi.inbox(), 'GET', '/api/chats', '', null],
-    ['session', () => directChatApi.session(negarAmir), 'GET', `/api/chats/${negarAmir}`, '', null],
-    ['connection', () => directChatApi.connection(negarAmir), 'GET', `/api/chats/${negarAmir}/connection`, '', null],
+    ['openWith', () => directChatApi.openWith(102), 'POST', '/api/chats/with/102', '', undefined],
+    ['inbox', () => directChatApi.inbox(), 'GET', '/api/chats', '', undefined],
+    ['session', () => directChatApi.session(negarAmir), 'GET', `/api/chats/${negarAmir}`, '', undefined],
+    ['connection', () => directChatApi.connection(negarAmir), 'GET', `/api/chats/${negarAmir}/connection`, '', undefined],
     ['send without attachments', () => directChatApi.send(negarAmir, 'c-1', 'سلام'), 'POST', `/api/chats/${negarAmir}/messages`, '', { clientMessageId: 'c-1', content: 'سلام', attachmentIds: [] }],
-    ['messages', () => directChatApi.messages(negarAmir), 'GET', `/api/chats/${negarAmir}/messages`, '', null],
-    ['messages after one', () => directChatApi.messages(negarAmir, 'dm-000001'), 'GET', `/api/chats/${negarAmir}/messages`, '?after=dm-000001', null],
-    ['delivered', () => directChatApi.delivered(negarAmir, 'dm-000003'), 'POST', `/api/chats/${negarAmir}/messages/dm-000003/delivered`, '', null],
-    ['seen', () => directChatApi.seen(negarAmir, 'dm-000003'), 'POST', `/api/chats/${negarAmir}/messages/dm-000003/seen`, '', null],
-    ['markAllSeen', () => directChatApi.markAllSeen(negarAmir), 'POST', `/api/chats/${negarAmir}/seen`, '', null],
-    ['deleteMessage', () => directChatApi.deleteMessage(negarAmir, 'dm-000002'), 'DELETE', `/api/chats/${negarAmir}/messages/dm-000002`, '', null],
+    ['messages', () => directChatApi.messages(negarAmir), 'GET', `/api/chats/${negarAmir}/messages`, '', undefined],
+    ['messages after one', () => directChatApi.messages(negarAmir, 'dm-000001'), 'GET', `/api/chats/${negarAmir}/messages`, '?after=dm-000001', undefined],
+    ['delivered', () => directChatApi.delivered(negarAmir, 'dm-000003'), 'POST', `/api/chats/${negarAmir}/messages/dm-000003/delivered`, '', undefined],
+    ['seen', () => directChatApi.seen(negarAmir, 'dm-000003'), 'POST', `/api/chats/${negarAmir}/messages/dm-000003/seen`, '', undefined],
+    ['markAllSeen', () => directChatApi.markAllSeen(negarAmir), 'POST', `/api/chats/${negarAmir}/seen`, '', undefined],
+    ['deleteMessage', () => directChatApi.deleteMessage(negarAmir, 'dm-000002'), 'DELETE', `/api/chats/${negarAmir}/messages/dm-000002`, '', undefined],
     ['typing', () => directChatApi.typing(negarAmir, true), 'POST', `/api/chats/${negarAmir}/typing`, '', { typing: true }],
     ['presence', () => directChatApi.presence(negarAmir, false), 'POST', `/api/chats/${negarAmir}/presence`, '', { online: false }],
   ])('%s', async (_name, call, method, path, query, body) => {
     const sent = recordRequests();
     await call();
     await settle();
-    expect(sent).toEqual([{ method, path, query, body }]);
+    expect(sent).toMatchObject([{ method, path, query, body }]);
   });
 
   it('sends the attachment ids it is given and encodes ids as one path segment', async () => {

@@ -9,7 +9,8 @@ import { server } from '../../test/server';
 import { directChatApi } from './directChatApi';
 import type { InboxEntry } from './directChatRecords';
 import { createInboxSessionWatcher, type InboxSessionWatcher } from './inboxSessionWatcher';
-import { entry, signInAs } from '../../test/chat/inboxTestKit';
+import { entry } from '../../test/chat/inboxTestKit';
+import { signInAs } from '../../test/session';
 
 vi.mock('../../core/platform/mqtt', () => import('../../test/fakes/mqtt'));
 

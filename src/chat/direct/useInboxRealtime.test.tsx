@@ -9,7 +9,8 @@ import { mqttFake, resetMqttFake } from '../../test/fakes/mqtt';
 import { createTestQueryClient } from '../../test/render';
 import { directChatApi } from './directChatApi';
 import type { InboxEntry } from './directChatRecords';
-import { entry, signInAs } from '../../test/chat/inboxTestKit';
+import { entry } from '../../test/chat/inboxTestKit';
+import { signInAs } from '../../test/session';
 import { useInboxRealtime } from './useInboxRealtime';
 
 vi.mock('../../core/platform/mqtt', () => import('../../test/fakes/mqtt'));

@@ -1,5 +1,6 @@
 import { resetNativeFake, setFakePlatform } from '../../test/fakes/native';
 import { watchKeyboard } from './keyboard';
+import { deferred } from '../../test/deferred';
 
 vi.mock('./native', () => import('../../test/fakes/native'));
 
@@ -29,12 +30,6 @@ vi.mock('@capacitor/keyboard', () => ({
     },
   },
 }));
-
-function deferred() {
-  let release!: () => void;
-  const promise = new Promise<void>((resolve) => (release = resolve));
-  return { promise, release };
-}
 
 afterEach(() => {
   resetNativeFake();
@@ -74,7 +69,7 @@ describe('watchKeyboard', () => {
     const controller = new AbortController();
     const started = watchKeyboard(callback, controller.signal);
     controller.abort();
-    gate.release();
+    gate.resolve();
     await started;
     await Promise.resolve();
     plugin.emit('keyboardWillShow');
@@ -93,7 +88,7 @@ describe('watchKeyboard', () => {
     await vi.waitFor(() => expect(plugin.registered).toEqual(['keyboardWillShow']));
     controller.abort();
     plugin.emit('keyboardWillShow');
-    gate.release();
+    gate.resolve();
     await started;
     await Promise.resolve();
     plugin.emit('keyboardWillHide');

@@ -1,4 +1,5 @@
 import { watchNetwork } from './network';
+import { deferred } from '../../test/deferred';
 
 const plugin = vi.hoisted(() => {
   type Listener = (status: { connected: boolean }) => void;
@@ -30,12 +31,6 @@ vi.mock('@capacitor/network', () => ({
     },
   },
 }));
-
-function deferred() {
-  let release!: () => void;
-  const promise = new Promise<void>((resolve) => (release = resolve));
-  return { promise, release };
-}
 
 afterEach(() => {
   plugin.listeners.clear();
@@ -74,7 +69,7 @@ describe('watchNetwork', () => {
     const started = watchNetwork(callback, controller.signal);
     await vi.waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
     controller.abort();
-    gate.release();
+    gate.resolve();
     await started;
     await Promise.resolve();
     plugin.emit(false);
@@ -93,7 +88,7 @@ describe('watchNetwork', () => {
     const controller = new AbortController();
     const started = watchNetwork(callback, controller.signal);
     controller.abort();
-    gate.release();
+    gate.resolve();
     await started;
     plugin.emit(false);
     expect(callback).not.toHaveBeenCalled();

@@ -2,6 +2,7 @@ import { isAxiosError } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { getErrorMessage } from '../errors/getErrorMessage';
 import { failureTexts } from '../errors/messages';
+import { answerApiRequests, type SentRequest } from '../../test/requests';
 import { server } from '../../test/server';
 import { authApi } from './authApi';
 import { bannerApi } from './bannerApi';
@@ -10,32 +11,10 @@ import { InvalidPathSegmentError } from './pathSegment';
 import { topicApi } from './topicApi';
 import { userApi } from './userApi';
 
-interface Received {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: unknown;
-}
+/** What the table compares: the query as its parameters. */
+type Received = Pick<SentRequest, 'method' | 'path' | 'body'> & { query: Record<string, string> };
 
-/** Records every API request as the server receives it and answers with `answer`. */
-function captureRequests(answer: () => Response = () => HttpResponse.json({ ok: true })): Received[] {
-  const received: Received[] = [];
-  server.use(
-    http.all('*/api/*', async ({ request }) => {
-      const url = new URL(request.url);
-      const text = await request.text();
-      received.push({
-        method: request.method,
-        // The raw path, before any decoding, is what a proxy or the server routes on.
-        path: url.pathname,
-        query: Object.fromEntries(url.searchParams),
-        body: text === '' ? undefined : JSON.parse(text),
-      });
-      return answer();
-    }),
-  );
-  return received;
-}
+const received = (sent: SentRequest[]): Received[] => sent.map(({ method, path, params, body }) => ({ method, path, query: params, body }));
 
 const phone = '+989121234567';
 
@@ -94,9 +73,9 @@ describe('service requests as the server receives them', () => {
     ['searchCities', () => geoApi.searchCities('مشه'), { method: 'GET', path: '/api/geo/cities', query: { q: 'مشه', limit: '20' }, body: undefined }, list],
     ['searchCities, empty text', () => geoApi.searchCities(''), { method: 'GET', path: '/api/geo/cities', query: { limit: '20' }, body: undefined }, list],
   ])('%s', async (_name, call, expected, body = { ok: true }) => {
-    const received = captureRequests(() => HttpResponse.json(body as Record<string, unknown>));
+    const sent = answerApiRequests(() => HttpResponse.json(body as Record<string, unknown>));
     await call();
-    expect(received).toEqual([{ query: {}, ...expected }]);
+    expect(received(sent)).toEqual([{ query: {}, ...expected }]);
   });
 
   it('checkUsername encodes the name as a URI component', async () => {
@@ -109,7 +88,7 @@ describe('service requests as the server receives them', () => {
 
 describe('answers and failures', () => {
   it('gives back the answer body', async () => {
-    captureRequests(() => HttpResponse.json({ state: 'REGISTERED_WITH_PASSWORD', maskedPhoneNumber: '0912***4567' }));
+    answerApiRequests(() => HttpResponse.json({ state: 'REGISTERED_WITH_PASSWORD', maskedPhoneNumber: '0912***4567' }));
     await expect(authApi.checkAccount(phone)).resolves.toEqual({
       state: 'REGISTERED_WITH_PASSWORD',
       maskedPhoneNumber: '0912***4567',
@@ -117,7 +96,7 @@ describe('answers and failures', () => {
   });
 
   it('hands a failure to the caller unchanged', async () => {
-    captureRequests(() => HttpResponse.json({ detail: 'nope' }, { status: 409 }));
+    answerApiRequests(() => HttpResponse.json({ detail: 'nope' }, { status: 409 }));
     await expect(userApi.changeUsername('taken')).rejects.toMatchObject({
       isAxiosError: true,
       response: { status: 409, data: { detail: 'nope' } },
@@ -128,7 +107,7 @@ describe('answers and failures', () => {
     ['a server error', () => HttpResponse.json({}, { status: 500 })],
     ['no answer at all', () => HttpResponse.error()],
   ])('recordClick swallows %s', async (_name, answer) => {
-    captureRequests(answer);
+    answerApiRequests(answer);
     await expect(bannerApi.recordClick(1)).resolves.toBeUndefined();
   });
 
@@ -141,7 +120,7 @@ describe('answers and failures', () => {
     ['an object answered with a list', () => topicApi.getTopicDetail(12), () => HttpResponse.json([])],
     ['an object answered with nothing', () => userApi.getMyProfile(), () => new HttpResponse(null, { status: 200 })],
   ])('fails %s like a request that got no answer', async (_name, call, answer) => {
-    captureRequests(answer);
+    answerApiRequests(answer);
     const failure: unknown = await call().then(
       () => 'answered',
       (error: unknown) => error,
@@ -151,8 +130,8 @@ describe('answers and failures', () => {
   });
 
   it.each(['..', '.', ''])('refuses the profile named %j without a request', async (name) => {
-    const received = captureRequests();
+    const sent = answerApiRequests();
     await expect(userApi.getPublicProfile(name)).rejects.toBeInstanceOf(InvalidPathSegmentError);
-    expect(received).toEqual([]);
+    expect(sent).toEqual([]);
   });
 });

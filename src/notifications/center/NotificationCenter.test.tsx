@@ -6,7 +6,9 @@ import { addNotification, type NewNotification } from '../../../dev/backend/hand
 import { FakeAuthProvider, fakeAuth, testUser } from '../../test/auth';
 import { renderWithClient } from '../../test/render';
 import { server } from '../../test/server';
-import { recordRequests, signInAs, standInUserId as me } from '../../test/notifications/notificationTestKit';
+import { standInUserId as me } from '../../test/notifications/notificationTestKit';
+import { recordRequests } from '../../test/requests';
+import { signInAs } from '../../test/session';
 import { NotificationCenter } from './NotificationCenter';
 
 function seed(count: number, fields: Omit<NewNotification, 'userId'> = {}): number[] {

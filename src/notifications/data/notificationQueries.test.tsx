@@ -3,9 +3,11 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addNotification } from '../../../dev/backend/handlers/notifications';
 import { queryKeys } from '../../core/queryKeys';
-import { createTestQueryClient } from '../../test/render';
+import { createTestQueryClient, wrapperFor } from '../../test/render';
 import { server } from '../../test/server';
-import { recordRequests, signInAs, standInUserId as me, wrapperFor } from '../../test/notifications/notificationTestKit';
+import { standInUserId as me } from '../../test/notifications/notificationTestKit';
+import { recordRequests } from '../../test/requests';
+import { signInAs } from '../../test/session';
 import {
   useDeleteNotification,
   useMarkAllNotificationsRead,
@@ -227,7 +229,7 @@ describe('useUpdateNotificationPreference', () => {
       pushEnabled: false,
     });
     await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(sent.map((request) => [request.method, request.path, request.body])).toEqual([
+    expect(sent.map((request) => [request.method, request.path, request.text])).toEqual([
       ['PUT', '/api/notifications/preferences/CHAT_MESSAGE', '{"pushEnabled":false}'],
     ]);
   });

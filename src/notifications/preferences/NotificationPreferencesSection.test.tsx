@@ -4,7 +4,9 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { renderWithClient } from '../../test/render';
 import { server } from '../../test/server';
-import { recordRequests, signInAs, standInUserId as me } from '../../test/notifications/notificationTestKit';
+import { standInUserId as me } from '../../test/notifications/notificationTestKit';
+import { recordRequests } from '../../test/requests';
+import { signInAs } from '../../test/session';
 import { NotificationPreferencesSection } from './NotificationPreferencesSection';
 
 function renderCard(userId: number | null = me) {
@@ -28,7 +30,7 @@ describe('NotificationPreferencesSection', () => {
     const sent = recordRequests();
     await userEvent.click(push);
     await waitFor(() => expect(push).toHaveAttribute('aria-checked', 'false'));
-    expect(preferenceWrites(sent).map(({ path, body }) => [path, JSON.parse(body)])).toEqual([
+    expect(preferenceWrites(sent).map(({ path, body }) => [path, body])).toEqual([
       ['/api/notifications/preferences/TOPIC_REPLY', { pushEnabled: false }],
     ]);
     expect(screen.getByRole('switch', { name: 'اعلان درون‌برنامه پاسخ جدید' })).toHaveAttribute('aria-checked', 'true');

@@ -5,7 +5,8 @@ import { sessionStore } from '../../core/platform/sessionStore';
 import { callNames, platformCalls } from '../../test/fakes/calls';
 import { nativeFake, resetNativeFake, setFakePlatform } from '../../test/fakes/native';
 import { activePushListeners, emitPush, pushFake, resetPushFake } from '../../test/fakes/pushNotifications';
-import { signInAs, standInUserId as me } from '../../test/notifications/notificationTestKit';
+import { standInUserId as me } from '../../test/notifications/notificationTestKit';
+import { signInAs } from '../../test/session';
 import { stringifyPushData } from './pushData';
 import { pushErrorStorageKey, pushTokenStorageKey } from './pushTokenStore';
 import { isPushSupported, registerPushNotifications } from './registerPushNotifications';
@@ -173,6 +174,7 @@ describe('reportNotificationEngagement', () => {
   it('a refused acknowledgement is warned and goes no further', async () => {
     setFakePlatform('ios');
     sessionStore.remove('norvash_access_token');
+    sessionStore.remove('norvash_refresh_token');
     await expect(reportNotificationEngagement({ notificationId: '3' }, 'DISPLAYED')).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalledWith('[notifications] engagement report failed:', expect.anything());
   });

@@ -4,7 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addNotification } from '../../../dev/backend/handlers/notifications';
 import { FakeAuthProvider, fakeAuth, testUser } from '../../test/auth';
 import { renderWithClient } from '../../test/render';
-import { notification, recordRequests, signInAs, standInUserId as me } from '../../test/notifications/notificationTestKit';
+import { notification, standInUserId as me } from '../../test/notifications/notificationTestKit';
+import { recordRequests } from '../../test/requests';
+import { signInAs } from '../../test/session';
 import type { Notification } from '../notificationRecords';
 import { NotificationToast } from './NotificationToast';
 

@@ -1,17 +1,15 @@
-import { http, type HttpHandler } from 'msw';
-import { issueTokens } from '../../../dev/backend/accounts';
 import { seedUserIds } from '../../../dev/backend/content/seedUsers';
 import { seedChatIds } from '../../../dev/backend/handlers/directChat';
 import { setStandInPartSize } from '../../../dev/backend/handlers/attachments';
-import { storeSessionTokens } from '../../core/http/tokenStore';
-import { server } from '../server';
+import type { SentRequest } from '../requests';
+import { signInAs } from '../session';
 import type { UploadableAttachment } from '../../chat/media/upload/uploadTypes';
 
 export const chatId = seedChatIds.negarAmir;
 
 /** Signs in a participant of a seeded direct chat and makes the stand-in cut files into small parts. */
 export function signInWithSmallParts(partSize = 4): void {
-  storeSessionTokens(issueTokens(seedUserIds.negar));
+  signInAs(seedUserIds.negar);
   setStandInPartSize(partSize);
 }
 
@@ -29,30 +27,5 @@ export function imageAttachment(bytes: string, fields: Partial<UploadableAttachm
   };
 }
 
-export interface SeenRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: string;
-}
-
-/** Records every request as it passes, then lets the stand-in answer it. */
-export function watchRequests(): SeenRequest[] {
-  const seen: SeenRequest[] = [];
-  const spy: HttpHandler = http.all('*', async ({ request }) => {
-    const url = new URL(request.url);
-    seen.push({
-      method: request.method,
-      path: url.pathname,
-      headers: Object.fromEntries(request.headers.entries()),
-      body: await request.clone().text(),
-    });
-    return undefined;
-  });
-  server.use(spy);
-  return seen;
-}
-
-export const storagePuts = (seen: SeenRequest[]) => seen.filter((request) => request.method === 'PUT');
-export const completeBody = (seen: SeenRequest[]) =>
-  JSON.parse(seen.find((request) => request.path.endsWith('/complete'))?.body ?? 'null') as unknown;
+export const storagePuts = (seen: SentRequest[]) => seen.filter((request) => request.method === 'PUT');
+export const completeBody = (seen: SentRequest[]) => seen.find((request) => request.path.endsWith('/complete'))?.body ?? null;

@@ -7,7 +7,7 @@ import type { Reply, TopicDetail, TopicUpdateRequest } from '../../core/services
 import { fakeAuth, FakeAuthProvider, testUser } from '../auth';
 import { renderWithClient } from '../render';
 import { server } from '../server';
-import { signInAs } from './topicTestKit';
+import { signInAs } from '../session';
 
 export const owner = testUser({ id: 101, username: 'negar_rezaei' });
 

@@ -3,11 +3,13 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { seedUserIds } from '../../../dev/backend/content/seedUsers';
 import { queryKeys } from '../../core/queryKeys';
-import { createTestQueryClient } from '../../test/render';
+import { createTestQueryClient, wrapperFor } from '../../test/render';
 import { server } from '../../test/server';
 import { prefetchTopicDetail } from './prefetchTopicDetail';
 import { page, topic } from '../../test/topics/topicFixtures';
-import { recordRequests, settle, signInAs, wrapperFor } from '../../test/topics/topicTestKit';
+import { settle } from '../../test/topics/topicTestKit';
+import { recordRequests } from '../../test/requests';
+import { signInAs } from '../../test/session';
 import { useTopicDetail } from './useTopicDetail';
 import { useTopicList } from './useTopicList';
 import { useTopicReplies } from './useTopicReplies';
@@ -99,8 +101,8 @@ describe('the topic, its replies and an author’s replies', () => {
       ['topics', 'replies', 3, 'guest'],
     ]);
     expect(topicGets(sent).map(({ path, params }) => [path, params])).toEqual([
-      ['/api/topics/3/a slug/2', {}],
-      ['/api/topics/3/a slug/2/replies', { page: '0', size: '50' }],
+      ['/api/topics/3/a%20slug%2F2', {}],
+      ['/api/topics/3/a%20slug%2F2/replies', { page: '0', size: '50' }],
       ['/api/topics/3', {}],
       ['/api/topics/3/replies', { page: '0', size: '50' }],
     ]);

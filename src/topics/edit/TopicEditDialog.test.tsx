@@ -7,7 +7,7 @@ import { problem } from '../../../dev/backend/http';
 import { queryKeys } from '../../core/queryKeys';
 import type { TopicDetail } from '../../core/services/wireTypes';
 import { server } from '../../test/server';
-import { recordRequests } from '../../test/topics/topicTestKit';
+import { recordRequests } from '../../test/requests';
 import { owner, ownTopic, renderForOwner, serveOwnTopic, spies } from '../../test/topics/editTestKit';
 import { TopicEditDialog, type TopicEditDialogProps } from './TopicEditDialog';
 

@@ -4,9 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { seedUserIds } from '../../../dev/backend/content/seedUsers';
 import { useCategories } from '../data/useCategories';
 import { topicApi } from '../../core/services/topicApi';
-import { createTestQueryClient } from '../../test/render';
+import { createTestQueryClient, wrapperFor } from '../../test/render';
 import { server } from '../../test/server';
-import { gate, signInAs, wrapperFor } from '../../test/topics/topicTestKit';
+import { deferred } from '../../test/deferred';
+import { signInAs } from '../../test/session';
 import { useTopicList } from '../data/useTopicList';
 import { useUserReplies } from '../data/useUserReplies';
 import { useCreateReply } from './useCreateReply';
@@ -50,9 +51,9 @@ describe('a mutation resolves without waiting for the refetches it starts', () =
     const { result } = renderHook(() => useEverything(topic.id), { wrapper: wrapperFor(client) });
     await waitFor(() => expect(result.current.feed.isSuccess && result.current.categories.isSuccess && result.current.myReplies.isSuccess).toBe(true));
 
-    const held = gate();
+    const held = deferred();
     const holdBack = async () => {
-      await held.opened;
+      await held.promise;
       return undefined;
     };
     server.use(http.get('*/api/topics', holdBack), http.get('*/api/categories', holdBack), http.get('*/api/replies', holdBack));
@@ -60,7 +61,7 @@ describe('a mutation resolves without waiting for the refetches it starts', () =
       await act(() => run(result.current, { topicId: topic.id, replyId }));
       expect(client.isFetching() > 0).toBe(refetches);
     } finally {
-      held.open();
+      held.resolve();
     }
     await waitFor(() => expect(client.isFetching()).toBe(0));
   });

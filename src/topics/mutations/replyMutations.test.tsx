@@ -5,10 +5,11 @@ import { seedUserIds } from '../../../dev/backend/content/seedUsers';
 import { queryKeys } from '../../core/queryKeys';
 import { topicApi } from '../../core/services/topicApi';
 import type { Page, Reply, TopicDetail } from '../../core/services/wireTypes';
-import { createTestQueryClient } from '../../test/render';
+import { createTestQueryClient, wrapperFor } from '../../test/render';
 import { server } from '../../test/server';
 import { page, reply } from '../../test/topics/topicFixtures';
-import { gate, signInAs, wrapperFor } from '../../test/topics/topicTestKit';
+import { deferred } from '../../test/deferred';
+import { signInAs } from '../../test/session';
 import { useTopicDetail } from '../data/useTopicDetail';
 import { useTopicReplies } from '../data/useTopicReplies';
 import { useCreateReply } from './useCreateReply';
@@ -82,10 +83,10 @@ describe('useDeleteReply', () => {
   it('takes the reply out at once and, when the delete fails, puts it back in its place with the count untouched', async () => {
     const { view, replies, thread, replyCount } = await renderThread();
     const before = thread();
-    const held = gate();
+    const held = deferred();
     server.use(
       http.delete('*/api/replies/:id', async () => {
-        await held.opened;
+        await held.promise;
         return HttpResponse.json({ detail: 'خطا' }, { status: 500 });
       }),
     );
@@ -95,7 +96,7 @@ describe('useDeleteReply', () => {
     });
     await waitFor(() => expect(idsOf(thread())).toEqual([replies[0].id, replies[2].id]));
     expect(thread().totalElements).toBe(2);
-    held.open();
+    held.resolve();
     await act(() => expect(attempt).rejects.toMatchObject({ response: { status: 500 } }));
     expect(thread()).toEqual(before);
     expect(replyCount()).toBe(3);

@@ -5,10 +5,13 @@ import { seedUserIds } from '../../../dev/backend/content/seedUsers';
 import { queryKeys } from '../../core/queryKeys';
 import { topicApi } from '../../core/services/topicApi';
 import type { Page, TopicSummary } from '../../core/services/wireTypes';
-import { createTestQueryClient } from '../../test/render';
+import { createTestQueryClient, wrapperFor } from '../../test/render';
 import { server } from '../../test/server';
 import type { TopicListData } from '../data/topicListData';
-import { gate, recordRequests, settle, signInAs, wrapperFor } from '../../test/topics/topicTestKit';
+import { settle } from '../../test/topics/topicTestKit';
+import { deferred } from '../../test/deferred';
+import { recordRequests } from '../../test/requests';
+import { signInAs } from '../../test/session';
 import { useTopicDetail } from '../data/useTopicDetail';
 import { useTopicList } from '../data/useTopicList';
 import { useDeleteTopic } from './useDeleteTopic';
@@ -55,10 +58,10 @@ describe('useDeleteTopic', () => {
     const { client, view } = lists;
     const before = client.getQueriesData<TopicListData>({ queryKey: queryKeys.topics.lists });
     const otherBefore = view.result.current.other.data!;
-    const held = gate();
+    const held = deferred();
     server.use(
       http.delete('*/api/topics/:id', async () => {
-        await held.opened;
+        await held.promise;
         return HttpResponse.json({ detail: 'خطای سرور' }, { status: 500 });
       }),
     );
@@ -73,7 +76,7 @@ describe('useDeleteTopic', () => {
     expect(totalsOf(view.result.current.other.data)).toEqual(totalsOf(otherBefore));
     expect(idsOf(view.result.current.other.data)).toEqual(idsOf(otherBefore));
 
-    held.open();
+    held.resolve();
     await act(() => expect(attempt).rejects.toMatchObject({ response: { status: 500 } }));
     for (const [key, data] of before) expect(client.getQueryData(key)).toEqual(data);
     expect(idsOf(view.result.current.feed.data)?.[0]).toBe(mine.id);
@@ -105,22 +108,22 @@ describe('useDeleteTopic', () => {
     const { client, view } = lists;
     const feedKey = queryKeys.topics.list({ pageSize: 15, viewerScope: me });
     const stalePages = client.getQueryData<TopicListData>(feedKey)!.pages;
-    const listHeld = gate();
+    const listHeld = deferred();
     server.use(
       http.get(
         '*/api/topics',
         async ({ request }) => {
-          await listHeld.opened;
+          await listHeld.promise;
           const number = Number(new URL(request.url).searchParams.get('page'));
           return HttpResponse.json(stalePages[number] as Page<TopicSummary>);
         },
         { once: true },
       ),
     );
-    const deleteHeld = gate();
+    const deleteHeld = deferred();
     server.use(
       http.delete('*/api/topics/:id', async () => {
-        await deleteHeld.opened;
+        await deleteHeld.promise;
         return undefined;
       }),
     );
@@ -134,10 +137,10 @@ describe('useDeleteTopic', () => {
       attempt = view.result.current.remove.mutateAsync(mine.id);
     });
     await waitFor(() => expect(idsOf(view.result.current.feed.data)).not.toContain(mine.id));
-    listHeld.open();
+    listHeld.resolve();
     await settle();
     expect(idsOf(client.getQueryData(feedKey))).not.toContain(mine.id);
-    deleteHeld.open();
+    deleteHeld.resolve();
     await act(() => attempt);
     await waitFor(() => expect(view.result.current.feed.isFetching).toBe(false));
     expect(idsOf(client.getQueryData(feedKey))).not.toContain(mine.id);
@@ -155,10 +158,10 @@ describe('the open topic page while its topic is deleted', () => {
     const sent = recordRequests();
     const page = renderPage(client, mine.id);
     await waitFor(() => expect(page.result.current.detail.data?.id).toBe(mine.id));
-    const held = gate();
+    const held = deferred();
     server.use(
       http.delete('*/api/topics/:id', async () => {
-        await held.opened;
+        await held.promise;
         return undefined;
       }),
     );
@@ -168,7 +171,7 @@ describe('the open topic page while its topic is deleted', () => {
     });
     await waitFor(() => expect(page.result.current.remove.isPending).toBe(true));
     await act(() => client.invalidateQueries({ queryKey: ['topics', 'detail'] }));
-    held.open();
+    held.resolve();
     await act(() => attempt);
     page.rerender();
     await settle();
@@ -222,10 +225,10 @@ describe('useCreateTopic and useUpdateTopic', () => {
     );
     await waitFor(() => expect(result.current.feed.isSuccess && result.current.category.isSuccess).toBe(true));
     // Held back so the patched copies can be seen before the refetch replaces them.
-    const refetchHeld = gate();
+    const refetchHeld = deferred();
     server.use(
       http.get('*/api/topics', async () => {
-        await refetchHeld.opened;
+        await refetchHeld.promise;
         return undefined;
       }),
     );
@@ -236,6 +239,6 @@ describe('useCreateTopic and useUpdateTopic', () => {
     for (const list of [result.current.feed, result.current.category]) {
       expect(list.topics.find((item) => item.id === mine.id)).toMatchObject({ title: 'عنوان ویرایش شده', contentSnippet: 'متن کامل این تجربه' });
     }
-    refetchHeld.open();
+    refetchHeld.resolve();
   });
 });

@@ -8,7 +8,8 @@ import type { TopicCreateRequest, TopicDetail } from '../../core/services/wireTy
 import { fakeAuth, FakeAuthProvider, testUser } from '../../test/auth';
 import { renderWithClient } from '../../test/render';
 import { server } from '../../test/server';
-import { recordRequests, signInAs } from '../../test/topics/topicTestKit';
+import { recordRequests } from '../../test/requests';
+import { signInAs } from '../../test/session';
 import { NewTopicPage } from './NewTopicPage';
 
 const author = testUser({ id: 101, username: 'negar_rezaei' });

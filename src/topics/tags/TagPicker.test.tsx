@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { TagSuggestion } from '../../core/services/wireTypes';
 import { renderWithClient } from '../../test/render';
 import { server } from '../../test/server';
-import { recordRequests } from '../../test/topics/topicTestKit';
+import { recordRequests } from '../../test/requests';
 import { TagPicker, type TagPickerProps } from './TagPicker';
 
 const input = () => screen.getByRole('combobox', { name: 'افزودن برچسب' });

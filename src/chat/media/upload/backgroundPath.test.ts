@@ -4,7 +4,8 @@ import { attachmentStore } from '../../../../dev/backend/handlers/attachments';
 import { isAbortError } from './abortError';
 import { uploadAttachment } from './uploadAttachment';
 import { uploadTexts } from './uploadTexts';
-import { chatId, completeBody, imageAttachment, signInWithSmallParts, storagePuts, watchRequests } from '../../../test/chat/uploadTestKit';
+import { chatId, completeBody, imageAttachment, signInWithSmallParts, storagePuts } from '../../../test/chat/uploadTestKit';
+import { recordRequests } from '../../../test/requests';
 import type { UploadResumeState } from './uploadTypes';
 import { uploadJobPollMs, waitForUploadJob } from './waitForUploadJob';
 
@@ -46,7 +47,7 @@ describe('uploadAttachment through the native job', () => {
     const resume = firstStates.at(-1) as UploadResumeState;
     setBackgroundUploadAvailable(true);
 
-    const seen = watchRequests();
+    const seen = recordRequests();
     const progress: number[] = [];
     const upload = uploadAttachment('VISIBLE', chatId, deviceVideo(), (p) => progress.push(p), undefined, resume, () => {
       throw new Error('the job path reports no resume state');
@@ -85,7 +86,7 @@ describe('uploadAttachment through the native job', () => {
   });
 
   it('sends from the interface when the file is not a device file', async () => {
-    const seen = watchRequests();
+    const seen = recordRequests();
     await uploadAttachment('VISIBLE', chatId, imageAttachment('abcdef'));
     expect(backgroundUploadFake.started).toEqual([]);
     expect(storagePuts(seen)).toHaveLength(3);

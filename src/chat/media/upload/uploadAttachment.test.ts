@@ -7,7 +7,8 @@ import { prepareTexts } from '../prepare/prepareTexts';
 import { partTimeLimitMs } from './putPart';
 import { uploadAttachment } from './uploadAttachment';
 import { uploadTexts } from './uploadTexts';
-import { chatId, completeBody, imageAttachment, signInWithSmallParts, storagePuts, watchRequests } from '../../../test/chat/uploadTestKit';
+import { chatId, completeBody, imageAttachment, signInWithSmallParts, storagePuts } from '../../../test/chat/uploadTestKit';
+import { recordRequests } from '../../../test/requests';
 import type { UploadResumeState } from './uploadTypes';
 
 beforeEach(() => signInWithSmallParts(4));
@@ -26,7 +27,7 @@ function refusePart(partNumber: number, status: number) {
 
 describe('uploadAttachment from the interface', () => {
   it('sends each part as its own byte range, the thumbnail last, and completes with the recorded ETags', async () => {
-    const seen = watchRequests();
+    const seen = recordRequests();
     const progress: number[] = [];
     const states: UploadResumeState[] = [];
     const stored = await uploadAttachment('VISIBLE', chatId, imageAttachment('abcdefghij'), (p) => progress.push(p), undefined, undefined, (s) =>
@@ -34,7 +35,7 @@ describe('uploadAttachment from the interface', () => {
     );
 
     const puts = storagePuts(seen);
-    expect(puts.map((put) => [put.path.split('/').pop(), put.body, put.headers['content-type']])).toEqual([
+    expect(puts.map((put) => [put.path.split('/').pop(), put.text, put.headers['content-type']])).toEqual([
       ['1', 'abcd', 'application/octet-stream'],
       ['2', 'efgh', 'application/octet-stream'],
       ['3', 'ij', 'application/octet-stream'],
@@ -60,19 +61,19 @@ describe('uploadAttachment from the interface', () => {
   it('after a part fails for good, a new attempt sends only the missing parts and completes all of them', async () => {
     const attachment = imageAttachment('aaaabbbbccccddddee'); // five parts, the last of two bytes
     const states: UploadResumeState[] = [];
-    const refreshes = watchRequests();
+    const refreshes = recordRequests();
     const tries = refusePart(3, 403);
     await expect(uploadAttachment('VISIBLE', chatId, attachment, undefined, undefined, undefined, (s) => states.push(s))).rejects.toThrow(
       uploadTexts.partFailed(403),
     );
     expect(tries).toHaveLength(2);
     expect(tries[0]).not.toBe(tries[1]);
-    expect(refreshes.filter((r) => r.path.endsWith('/part-urls')).map((r) => JSON.parse(r.body))).toEqual([{ partNumbers: [3] }]);
+    expect(refreshes.filter((r) => r.path.endsWith('/part-urls')).map((r) => r.body)).toEqual([{ partNumbers: [3] }]);
     const resume = states.at(-1) as UploadResumeState;
     expect(resume.completedParts.map((part) => part.partNumber)).toEqual([1, 2]);
 
     server.resetHandlers();
-    const seen = watchRequests();
+    const seen = recordRequests();
     const progress: number[] = [];
     const stored = await uploadAttachment('VISIBLE', chatId, attachment, (p) => progress.push(p), undefined, resume);
     expect(seen[0].path).toMatch(/\/init$/);
@@ -103,12 +104,12 @@ describe('uploadAttachment from the interface', () => {
   });
 
   it('a voice recording without a thumbnail address reaches 1 after its last part and completes without a thumbnail ETag', async () => {
-    const seen = watchRequests();
+    const seen = recordRequests();
     const progress: number[] = [];
     const voice = imageAttachment('12345678', { kind: 'VOICE', thumbnail: undefined, width: undefined, height: undefined, durationMs: 1200, waveform: [0, 50.4, 100], hd: true });
     voice.original.mime = 'audio/webm';
     await uploadAttachment('VISIBLE', chatId, voice, (p) => progress.push(p));
-    expect(JSON.parse(seen[0].body)).toEqual({
+    expect(seen[0].body).toEqual({
       clientAttachmentId: voice.clientAttachmentId,
       kind: 'VOICE',
       contentType: 'audio/webm',
@@ -127,7 +128,7 @@ describe('uploadAttachment from the interface', () => {
     await uploadAttachment('VISIBLE', chatId, attachment, undefined, undefined, undefined, (s) => states.push(s));
     const resume = states.at(-1) as UploadResumeState;
     // Completion failed last time: the parts and the thumbnail are all stored already.
-    const seen = watchRequests();
+    const seen = recordRequests();
     await uploadAttachment('VISIBLE', chatId, attachment, undefined, undefined, resume);
     expect(storagePuts(seen)).toEqual([]);
     expect(completeBody(seen)).toEqual({ parts: resume.completedParts, thumbnailEtag: resume.thumbnailEtag });
@@ -145,7 +146,7 @@ describe('uploadAttachment from the interface', () => {
     await expect(
       uploadAttachment('VISIBLE', chatId, attachment, () => controller.abort(), controller.signal, undefined, (state) => states.push(state)),
     ).rejects.toSatisfy(isAbortError);
-    const seen = watchRequests();
+    const seen = recordRequests();
     const stored = await uploadAttachment('VISIBLE', chatId, attachment, undefined, undefined, resumeFrom(states[0]));
     expect(stored).toMatchObject({ status: 'READY' });
     expect(storagePuts(seen).map((put) => put.path.split('/').pop())).toEqual(['1', '2', 'thumbnail']);
@@ -218,14 +219,14 @@ describe('a part PUT that gets no answer', () => {
 
     vi.useRealTimers();
     server.resetHandlers();
-    const seen = watchRequests();
+    const seen = recordRequests();
     await expect(uploadAttachment('VISIBLE', chatId, attachment, undefined, undefined, resume)).resolves.toMatchObject({ status: 'READY' });
     expect(storagePuts(seen).map((put) => put.path.split('/').pop())).toEqual(['2', '3', 'thumbnail']);
   });
 
   it('a cancel stops the part on its way at once, with no second try', async () => {
     const part = stall(1);
-    const seen = watchRequests();
+    const seen = recordRequests();
     const controller = new AbortController();
     const upload = uploadAttachment('VISIBLE', chatId, imageAttachment('abcdefghij'), undefined, controller.signal);
     await part.started();
