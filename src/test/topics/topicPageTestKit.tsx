@@ -78,11 +78,13 @@ export function renderTopicPage({ user = null, topicId = 7, initialSlug, queryCl
   const auth = fakeAuth({ currentUser: user });
   const onBack = vi.fn();
   const onSelectAuthor = vi.fn();
-  const view = renderWithClient(
-    <FakeAuthProvider value={auth}>
+  const page = (value: typeof auth) => (
+    <FakeAuthProvider value={value}>
       <TopicDetailPage topicId={topicId} initialSlug={initialSlug} onBack={onBack} onSelectAuthor={onSelectAuthor} />
-    </FakeAuthProvider>,
-    { queryClient },
+    </FakeAuthProvider>
   );
-  return { ...view, auth, onBack, onSelectAuthor };
+  const view = renderWithClient(page(auth), { queryClient });
+  /** The same page after the session changed hands: another user, or nobody. */
+  const viewAs = (next: CurrentUser | null) => view.rerender(page(fakeAuth({ currentUser: next })));
+  return { ...view, auth, onBack, onSelectAuthor, viewAs };
 }

@@ -6,9 +6,11 @@ import type { ReplyCreateRequest } from '../../core/services/wireTypes';
 import { server } from '../../test/server';
 import { toPersianDigits } from '../../ui/format/persianDigits';
 import { renderTopicPage, replyRecord, serveTopic, topicRecord, viewer } from '../../test/topics/topicPageTestKit';
+import { replyDrafts } from './replyDrafts';
 
 const scrollIntoView = vi.fn();
 beforeEach(() => {
+  replyDrafts.clear();
   scrollIntoView.mockClear();
   Element.prototype.scrollIntoView = scrollIntoView;
   window.history.replaceState(null, '', '/topic/7');
@@ -167,6 +169,44 @@ describe('reply composer', () => {
     await user.click(screen.getByRole('button', { name: 'ارسال دیدگاه' }));
     await screen.findByRole('status');
     expect(bodies).toEqual([{ content: 'سلام', parentReplyId: null }]);
+  });
+});
+
+describe('a reply being written when the session ends', () => {
+  const joinButton = () => screen.findByRole('button', { name: /^ورود یا ثبت\u200C?نام$/ });
+
+  it('is shown again, for this topic only, after the next sign-in, and goes once sent', async () => {
+    serveTopic(topicRecord(), [parent]);
+    const { viewAs } = renderTopicPage({ user: viewer });
+    const user = userEvent.setup();
+    await user.type(await screen.findByRole('textbox', { name: 'متن دیدگاه' }), 'نیمی از پاسخ من');
+
+    viewAs(null);
+    await joinButton();
+    expect(screen.queryByRole('textbox', { name: 'متن دیدگاه' })).not.toBeInTheDocument();
+
+    viewAs(viewer);
+    const input = await screen.findByRole('textbox', { name: 'متن دیدگاه' });
+    expect(input).toHaveValue('نیمی از پاسخ من');
+    expect(replyDrafts.get(8)).toBe('');
+
+    server.use(http.post('*/api/topics/:id/replies', () => HttpResponse.json(replyRecord(60), { status: 201 })));
+    await user.click(screen.getByRole('button', { name: 'ارسال دیدگاه' }));
+    await screen.findByRole('status');
+    expect(replyDrafts.get(7)).toBe('');
+  });
+
+  it('is forgotten when the user clears it', async () => {
+    serveTopic(topicRecord(), [parent]);
+    const { viewAs } = renderTopicPage({ user: viewer });
+    const user = userEvent.setup();
+    const input = await screen.findByRole('textbox', { name: 'متن دیدگاه' });
+    await user.type(input, 'موقت');
+    await user.clear(input);
+    viewAs(null);
+    await joinButton();
+    viewAs(viewer);
+    expect(await screen.findByRole('textbox', { name: 'متن دیدگاه' })).toHaveValue('');
   });
 });
 

@@ -12,6 +12,7 @@ import { Surface } from '../../ui/Surface';
 import { EditReplyDialog } from '../edit';
 import { useCreateReply, useDeleteReply } from '../mutations';
 import { ReplyComposer } from './ReplyComposer';
+import { replyDrafts } from './replyDrafts';
 import { replyQuoteOf } from './replyQuote';
 import { CircleAlert, Lock, MessageCircle, UserPlus } from '../../ui/icons';
 import { TopicReplyItem } from './TopicReplyItem';
@@ -54,7 +55,11 @@ export function TopicDiscussion({
   const [editingReply, setEditingReply] = useState<Reply | null>(null);
   const [deletingReply, setDeletingReply] = useState<Reply | null>(null);
   const [reportingReply, setReportingReply] = useState<Reply | null>(null);
-  const [text, setText] = useState('');
+  const [text, setTextState] = useState(() => replyDrafts.get(topic.id));
+  const setText = (next: string) => {
+    setTextState(next);
+    replyDrafts.set(topic.id, next);
+  };
   const [target, setTarget] = useState<Reply | null>(null);
   const [sending, setSending] = useState(false);
   const [composerError, setComposerError] = useState<string | null>(null);
