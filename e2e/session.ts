@@ -1,14 +1,29 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-/** Starts the page signed in as a seeded stand-in user: the tokens are stored before the app runs. */
-export async function signInAs(page: Page, request: APIRequestContext, baseURL: string, userId: number): Promise<void> {
+/**
+ * Starts the page signed in as a seeded stand-in user: the tokens are stored before the app runs,
+ * at every load, or with `firstLoadOnly` at the first one only, so a later reload finds what the
+ * app itself left.
+ */
+export async function signInAs(
+  page: Page,
+  request: APIRequestContext,
+  baseURL: string,
+  userId: number,
+  { firstLoadOnly = false } = {},
+): Promise<void> {
   const response = await request.post(`${baseURL}/__test/session`, { data: { userId } });
   if (!response.ok()) throw new Error(`test session for user ${userId} failed: ${response.status()}`);
   const tokens = (await response.json()) as { accessToken: string; refreshToken: string };
-  await page.addInitScript((t) => {
-    window.localStorage.setItem('norvash_access_token', t.accessToken);
-    window.localStorage.setItem('norvash_refresh_token', t.refreshToken);
-  }, tokens);
+  await page.addInitScript(
+    ({ t, once }) => {
+      if (once && sessionStorage.getItem('signed-in-once')) return;
+      sessionStorage.setItem('signed-in-once', '1');
+      window.localStorage.setItem('norvash_access_token', t.accessToken);
+      window.localStorage.setItem('norvash_refresh_token', t.refreshToken);
+    },
+    { t: tokens, once: firstLoadOnly },
+  );
 }
 
 /** Whatever the shell offers a guest to sign in with. */

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { passwordAccount, seedUsers } from '../dev/backend/content/seedUsers';
+import { passwordAccount, seedUserIds, seedUsers } from '../dev/backend/content/seedUsers';
 import { failureTexts } from '../src/core/errors/messages';
 import { test, expect, saveScreenshot, settleAnimations } from './fixtures';
 import { openSignIn, signInAs, submitNumber } from './session';
@@ -92,5 +92,32 @@ test.describe('sign-in', () => {
     await page.getByRole('button', { name: 'متوجه شدم' }).click();
     await expect(notice).toBeHidden();
     await openSignIn(page);
+  });
+
+  test('a sign-out followed at once by a reload starts as a guest, with only what a guest saw', async ({ page, request, standIn }) => {
+    await signInAs(page, request, standIn.url, seedUserIds.negar, { firstLoadOnly: true });
+    await page.goto('/');
+    const feed = page.getByRole('region', { name: /^فهرست تجربیات جامعه$/ });
+    const ownerMenus = feed.getByRole('button', { name: 'عملیات بیشتر' });
+    await expect(ownerMenus.first()).toBeVisible();
+
+    const nav = page.getByRole('navigation', { name: 'ناوبری اصلی' });
+    await nav.getByRole('button', { name: 'پروفایل' }).click();
+    await page.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+    await expect(page.getByRole('button', { name: 'ورود', exact: true })).toBeVisible();
+    await nav.getByRole('button', { name: 'خانه' }).click();
+    await expect(feed.getByRole('article').first()).toBeVisible();
+    await expect(ownerMenus).toHaveCount(0);
+
+    // Straight away, with the lists left unanswered: the cards can only come from the saved snapshot.
+    await page.route(/\/api\/topics(\?|$)/, () => {
+      // Never answered.
+    });
+    await page.reload();
+    await expect(feed.getByRole('article').first()).toBeVisible();
+    await expect(ownerMenus).toHaveCount(0);
+    expect(await storedToken(page, 'norvash_access_token')).toBeNull();
+    await nav.getByRole('button', { name: 'پروفایل' }).click();
+    await expect(page.getByRole('button', { name: 'ورود', exact: true })).toBeVisible();
   });
 });

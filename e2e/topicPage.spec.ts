@@ -1,6 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, nextFrames, saveScreenshot } from './fixtures';
-import { signInAs } from './session';
+import { passwordAccount } from '../dev/backend/content/seedUsers';
+import { failureTexts } from '../src/core/errors/messages';
+import { toPersianDigits } from '../src/ui/format/persianDigits';
+import { signInAs, submitNumber } from './session';
 
 interface TopicAnswer {
   id: number;
@@ -128,5 +131,48 @@ test.describe('topic page', () => {
       })
       .toBe(true);
     await saveScreenshot(page, 'topic-page-reply');
+  });
+
+  test('a reply being written when the session ends is there again after the next sign-in', async ({ page, request, baseURL }) => {
+    await signInAs(page, request, baseURL!, passwordAccount.id);
+    const topic = await topicOf(request, baseURL!, 7);
+    await page.goto('/topic/7');
+    await expect(topicHeading(page, topic.title)).toBeVisible();
+    const draft = 'پاسخی که نیمه‌کاره ماند';
+    await page.getByRole('textbox', { name: 'متن دیدگاه' }).fill(draft);
+
+    // The server ends the session meanwhile: sending meets a refused refresh.
+    await request.post(`${baseURL}/__test/expire-sessions`, { data: { userId: passwordAccount.id } });
+    await page.getByRole('button', { name: 'ارسال دیدگاه' }).click();
+    await expect(page.locator('.shell-toast')).toContainText(failureTexts.sessionExpired);
+    await expect(page.getByRole('textbox', { name: 'متن دیدگاه' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'متوجه شدم' }).click();
+
+    await page.getByRole('button', { name: /^ورود یا ثبت\u200c?نام$/ }).click();
+    await submitNumber(page, passwordAccount.localPhoneNumber);
+    await page.getByLabel('رمز عبور', { exact: true }).fill(passwordAccount.password);
+    await page.getByRole('button', { name: 'ورود به حساب' }).click();
+
+    await expect(page.getByRole('textbox', { name: 'متن دیدگاه' })).toHaveValue(draft);
+  });
+
+  test('a posted reply followed at once by a reload shows the raised count before any answer', async ({ page, request, baseURL }) => {
+    await signInAs(page, request, baseURL!, 103);
+    const topic = (await topicOf(request, baseURL!, 7)) as TopicAnswer & { replyCount: number };
+    await page.goto('/topic/7');
+    const article = page.getByRole('article', { name: topic.title });
+    await expect(article.getByRole('img', { name: `${toPersianDigits(topic.replyCount)} دیدگاه` })).toBeVisible();
+
+    await page.getByRole('textbox', { name: 'متن دیدگاه' }).fill('دیدگاهی درست پیش از بارگذاری دوباره');
+    await page.getByRole('button', { name: 'ارسال دیدگاه' }).click();
+    const raised = article.getByRole('img', { name: `${toPersianDigits(topic.replyCount + 1)} دیدگاه` });
+    await expect(raised).toBeVisible();
+
+    // The topic's own requests stay unanswered: what shows comes from the saved snapshot.
+    await page.route(/\/api\/topics\/7(\/|$)/, () => {
+      // Never answered.
+    });
+    await page.reload();
+    await expect(raised).toBeVisible();
   });
 });

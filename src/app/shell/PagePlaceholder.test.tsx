@@ -21,10 +21,13 @@ describe('pages that have not landed yet', () => {
     expect(auth.openAuthModal).toHaveBeenCalledOnce();
   });
 
-  it('name the signed-in user instead', () => {
-    renderWith(fakeAuth({ currentUser: testUser({ displayName: 'Sara K' }) }), <PlaceholderAccountLine />);
+  it('name the signed-in user instead, who can sign out there', () => {
+    const auth = fakeAuth({ currentUser: testUser({ displayName: 'Sara K' }) });
+    renderWith(auth, <PlaceholderAccountLine />);
     expect(screen.getByText('Sara K')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: placeholderTexts.signIn })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: placeholderTexts.signOut }));
+    expect(auth.logout).toHaveBeenCalledOnce();
   });
 
   it('give overlay pages a back button', () => {

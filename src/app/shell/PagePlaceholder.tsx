@@ -19,13 +19,21 @@ export function PagePlaceholder({ title, children }: { title: string; children?:
   );
 }
 
-/** Until the profile tab and the feed offer their own, a guest signs in here and a user sees who is signed in. */
+/**
+ * Until the profile tab and its settings page offer their own, a guest signs in here, and a user
+ * sees who is signed in and can sign out.
+ */
 export function PlaceholderAccountLine() {
-  const { currentUser, openAuthModal } = useAuth();
+  const { currentUser, openAuthModal, logout } = useAuth();
   return (
     <div className="shell-placeholder__account">
       {currentUser ? (
-        <p>{currentUser.displayName || currentUser.username}</p>
+        <>
+          <p>{currentUser.displayName || currentUser.username}</p>
+          <Button type="button" variant="danger" onClick={() => void logout()}>
+            {placeholderTexts.signOut}
+          </Button>
+        </>
       ) : (
         <Button type="button" variant="primary" onClick={openAuthModal}>
           {placeholderTexts.signIn}

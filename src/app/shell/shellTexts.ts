@@ -19,6 +19,7 @@ export const tabPageTitles = {
 /** Texts of the stand-in pages, borrowed from the pages that will replace them. */
 export const placeholderTexts = {
   signIn: 'ورود',
+  signOut: 'خروج از حساب کاربری',
   topicBack: 'بازگشت به تجربیات',
   topicBackTitle: 'بازگشت به فهرست تجربیات',
   profileBack: 'بازگشت',
