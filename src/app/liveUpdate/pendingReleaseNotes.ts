@@ -19,9 +19,11 @@ export function takePendingReleaseNotes(): string | null {
  */
 export function storePendingReleaseNotes(notes: string): () => void {
   const earlier = sessionStore.get(pendingReleaseNotesKey);
-  sessionStore.set(pendingReleaseNotesKey, notes);
-  // The store drops writes it cannot take; notes that would never be shown count as a failed update.
-  if (sessionStore.get(pendingReleaseNotesKey) !== notes) {
+  // They are shown by the next start, which a value kept only for this run never reaches: notes
+  // that would never be shown count as a failed update.
+  if (!sessionStore.set(pendingReleaseNotesKey, notes)) {
+    if (earlier === null) sessionStore.remove(pendingReleaseNotesKey);
+    else sessionStore.set(pendingReleaseNotesKey, earlier);
     throw new Error('The release notes could not be stored');
   }
   return () => {
