@@ -13,8 +13,10 @@ export function getInstallId(): string | null {
     if (stored !== null && uuidPattern.test(stored)) return stored;
     const made = randomUuid();
     if (made === null) return null;
-    sessionStore.set(installIdKey, made);
-    return sessionStore.get(installIdKey) === made ? made : null;
+    if (sessionStore.set(installIdKey, made)) return made;
+    // Kept for this run only, it would name another installation at the next start.
+    sessionStore.remove(installIdKey);
+    return null;
   } catch {
     return null;
   }
