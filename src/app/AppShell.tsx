@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type TouchEvent } from 'react';
 import { useAuth } from '../core/session/authContext';
 import { BottomNav } from '../ui/BottomNav';
 import { PageOverlay } from '../ui/PageOverlay';
@@ -13,7 +13,7 @@ import { shellTexts } from './shell/shellTexts';
 import { isSwipeExempt, resolveSwipeTarget } from './shell/swipe';
 import { TabPage } from './shell/TabPage';
 import { useShellNavigation } from './shell/useShellNavigation';
-import { LazyAuthModal, LazyNotificationBridge, LazyNotificationToast, LazyOnboardingModal, preloadPagesWhenIdle } from './shell/lazyPages';
+import { LazyAuthModal, LazyNotifications, LazyOnboardingModal, preloadPagesWhenIdle } from './shell/lazyPages';
 import './shell/AppShell.css';
 
 interface SwipeStart {
@@ -121,23 +121,11 @@ export function AppShell() {
         <BottomNav activeTab={nav.displayedRoute?.kind === 'topic' ? 'home' : nav.activeTab} onTabChange={nav.changeTab} />
       )}
 
-      {authModalMounted && (
-        <Suspense fallback={null}>
-          <LazyAuthModal />
-        </Suspense>
-      )}
-      {onboardingMounted && (
-        <Suspense fallback={null}>
-          <LazyOnboardingModal />
-        </Suspense>
-      )}
+      {authModalMounted && <LazyAuthModal />}
+      {onboardingMounted && <LazyOnboardingModal />}
       {notificationsMounted && (
-        // One boundary: the toast is listening by the time the bridge can announce anything.
-        <Suspense fallback={null}>
-          <LazyNotificationBridge onNavigate={nav.openInternalUrl} />
-          {/* Off while one of the shell's own notices is up: those matter more than a new notification. */}
-          <LazyNotificationToast enabled={isLoggedIn && toast === null} onNavigate={nav.openInternalUrl} />
-        </Suspense>
+        // Off while one of the shell's own notices is up: those matter more than a new notification.
+        <LazyNotifications onNavigate={nav.openInternalUrl} toastEnabled={isLoggedIn && toast === null} />
       )}
 
       {toast === 'session-notice' && sessionNotice !== null && (

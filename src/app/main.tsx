@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { onlineManager } from '@tanstack/react-query';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import '../ui/global.css';
 import { ThemeProvider } from '../ui/theme/ThemeProvider';
@@ -12,6 +13,9 @@ import { AuthProvider } from './session/AuthProvider';
 import { applyNativeDeviceInfo } from './nativeStartup';
 import { confirmAppStarted } from './liveUpdate/confirmAppStarted';
 
+// The query cache assumes a connection until told otherwise; one missing from the start must count,
+// or its return would not fetch what failed meanwhile.
+onlineManager.setOnline(navigator.onLine);
 const queryCache = createAppQueryClient();
 const persister = createQueryCachePersister();
 const persistOptions = queryPersistOptions(persister);

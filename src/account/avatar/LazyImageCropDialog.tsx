@@ -1,14 +1,8 @@
-import { lazy, Suspense } from 'react';
-import type { ImageCropDialogProps } from './ImageCropDialog';
+import { onDemand } from '../../ui/onDemand';
 
 // The crop component and the image routines come with the first picked photo, so a screen that
 // offers an avatar costs nothing until someone picks one.
-const ImageCropDialog = lazy(() => import('./ImageCropDialog').then((module) => ({ default: module.ImageCropDialog })));
-
-export function LazyImageCropDialog(props: ImageCropDialogProps) {
-  return (
-    <Suspense fallback={null}>
-      <ImageCropDialog {...props} />
-    </Suspense>
-  );
-}
+export const LazyImageCropDialog = onDemand(() => import('./ImageCropDialog').then((module) => module.ImageCropDialog), {
+  loading: null,
+  inPlace: false,
+});

@@ -1,7 +1,5 @@
 import type { OverlayRoute } from '../../core/routes';
-import { Suspense } from 'react';
 import { LazyTopicDetailPage } from './lazyPages';
-import { PageLoadingFallback } from './PageLoadingFallback';
 import { ProfilePagePlaceholder } from './PagePlaceholder';
 
 export interface OverlayPageCallbacks {
@@ -17,14 +15,12 @@ export interface OverlayPageCallbacks {
 export function renderOverlayPage(route: OverlayRoute, callbacks: OverlayPageCallbacks) {
   if (route.kind === 'topic') {
     return (
-      <Suspense fallback={<PageLoadingFallback />}>
-        <LazyTopicDetailPage
-          topicId={route.topicId}
-          initialSlug={route.slug}
-          onBack={callbacks.closeOverlay}
-          onSelectAuthor={callbacks.openProfile}
-        />
-      </Suspense>
+      <LazyTopicDetailPage
+        topicId={route.topicId}
+        initialSlug={route.slug}
+        onBack={callbacks.closeOverlay}
+        onSelectAuthor={callbacks.openProfile}
+      />
     );
   }
   // PublicProfilePage: username, onBack = closeOverlay, onSelectTopic = openTopic.

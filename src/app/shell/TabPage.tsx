@@ -1,7 +1,5 @@
 import { FeedPage } from '../../topics/feed/FeedPage';
-import { Suspense } from 'react';
 import { LazyNewTopicPage } from './lazyPages';
-import { PageLoadingFallback } from './PageLoadingFallback';
 import type { AppTab } from '../../ui/appTabs';
 import type { InboxSessionRequest } from '../../chat/direct';
 import { PagePlaceholder, PlaceholderAccountLine } from './PagePlaceholder';
@@ -40,11 +38,7 @@ export function TabPage({ tab, callbacks }: { tab: AppTab; callbacks: TabPageCal
       // SecretChatScreen: onConversationActiveChange = setSecretChatOpen.
       return <PagePlaceholder title={tabPageTitles['secret-chat']} />;
     case 'new-topic':
-      return (
-        <Suspense fallback={<PageLoadingFallback />}>
-          <LazyNewTopicPage onSuccessNavigateToHome={() => callbacks.selectTab('home')} />
-        </Suspense>
-      );
+      return <LazyNewTopicPage onSuccessNavigateToHome={() => callbacks.selectTab('home')} />;
     case 'profile':
       // ProfilePage: onSelectTopic = openTopic, onNavigateToNewTopic = () => selectTab('new-topic'),
       // onOpenNotificationTarget = openInternalUrl.

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { topicPagePath } from '../../core/routes';
 import { absoluteAppUrl, shareLink } from '../../core/links';
 import { useCategories } from '../data/useCategories';
@@ -7,6 +7,7 @@ import type { TopicSummary } from '../../core/services/wireTypes';
 import { Button } from '../../ui/Button';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { RefreshCw } from '../../ui/icons';
+import { onDemand } from '../../ui/onDemand';
 import { Surface } from '../../ui/Surface';
 import { useDeleteTopic, useTopicList } from '../data';
 import { BannerCarousel } from '../banners/BannerCarousel';
@@ -27,7 +28,10 @@ export interface FeedPageProps {
 export const feedPageSize = 15;
 
 // Only owners open it, and only now and then: its form and tag picker stay out of the first load.
-const TopicEditDialog = lazy(() => import('../edit').then((module) => ({ default: module.TopicEditDialog })));
+const TopicEditDialog = onDemand(() => import('../edit').then((module) => module.TopicEditDialog), {
+  loading: null,
+  inPlace: false,
+});
 
 function shareTopic(topic: TopicSummary): void {
   // Whether the sheet opened or the link was copied, the card says nothing; a cancel is no error.
@@ -134,17 +138,15 @@ export function FeedPage({ onSelectTopic, onSelectAuthor, onNavigateToNewTopic }
       )}
 
       {editingTopic !== null && (
-        <Suspense fallback={null}>
-          <TopicEditDialog
-            isOpen
-            onClose={() => setEditingTopic(null)}
-            topicId={editingTopic.id}
-            initialTitle={editingTopic.title}
-            initialCategoryId={editingTopic.category?.id}
-            initialTags={editingTopic.tags ?? []}
-            onTopicUpdated={() => void refetch()}
-          />
-        </Suspense>
+        <TopicEditDialog
+          isOpen
+          onClose={() => setEditingTopic(null)}
+          topicId={editingTopic.id}
+          initialTitle={editingTopic.title}
+          initialCategoryId={editingTopic.category?.id}
+          initialTags={editingTopic.tags ?? []}
+          onTopicUpdated={() => void refetch()}
+        />
       )}
 
       <ConfirmDialog

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useMemo } from 'react';
+import { useMemo } from 'react';
+import { onDemand } from '../../../ui/onDemand';
 import type { ChatAttachment } from '../../model';
 import { useCloseOnBack } from './useCloseOnBack';
 import { buildViewerSlides, type ViewerSlide } from './viewerSlides';
@@ -12,7 +13,7 @@ export interface ChatMediaViewerProps {
 }
 
 // The viewer's library stays out of every chunk until a medium is first opened.
-const MediaLightbox = lazy(() => import('./MediaLightbox'));
+const MediaLightbox = onDemand(() => import('./MediaLightbox').then((module) => module.default), { loading: null, inPlace: false });
 
 /**
  * A message's photos and videos full screen, opened on the tapped one as soon as it is shown; the
@@ -27,9 +28,5 @@ export function ChatMediaViewer({ attachments, index, onClose }: ChatMediaViewer
 
 function OpenViewer({ slides, startIndex, onClose }: { slides: ViewerSlide[]; startIndex: number; onClose: () => void }) {
   const { close } = useCloseOnBack(onClose);
-  return (
-    <Suspense fallback={null}>
-      <MediaLightbox slides={slides} index={startIndex} onClose={close} />
-    </Suspense>
-  );
+  return <MediaLightbox slides={slides} index={startIndex} onClose={close} />;
 }

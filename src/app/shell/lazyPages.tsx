@@ -1,7 +1,8 @@
 // Pages that are not the home feed stay out of the first load: each comes in its own chunk when it
 // is first shown, and the shell fetches them early (a topic as it opens, the rest when idle) so a
 // tap rarely waits for one.
-import { lazy } from 'react';
+import { onDemand } from '../../ui/onDemand';
+import { PageLoadingFallback } from './PageLoadingFallback';
 
 const loadTopicDetailPage = () => import('../../topics/detail/TopicDetailPage');
 const loadNewTopicPage = () => import('../../topics/newTopic/NewTopicPage');
@@ -11,17 +12,44 @@ const loadNotificationToast = () => import('../../notifications/toast/Notificati
 // Not fetched early: most starts belong to users who finished onboarding long ago.
 const loadOnboardingModal = () => import('../../account/onboarding/OnboardingModal');
 
-export const LazyTopicDetailPage = lazy(() => loadTopicDetailPage().then((module) => ({ default: module.TopicDetailPage })));
-export const LazyNewTopicPage = lazy(() => loadNewTopicPage().then((module) => ({ default: module.NewTopicPage })));
-export const LazyAuthModal = lazy(() => loadAuthModal().then((module) => ({ default: module.AuthModal })));
-// Guests get no notifications, so the live channel, the push setup and the toast come only with a user.
-export const LazyNotificationBridge = lazy(() =>
-  loadNotificationBridge().then((module) => ({ default: module.NotificationBridge })),
+const pageLoading = <PageLoadingFallback />;
+
+export const LazyTopicDetailPage = onDemand(() => loadTopicDetailPage().then((module) => module.TopicDetailPage), {
+  loading: pageLoading,
+});
+export const LazyNewTopicPage = onDemand(() => loadNewTopicPage().then((module) => module.NewTopicPage), {
+  loading: pageLoading,
+});
+export const LazyAuthModal = onDemand(() => loadAuthModal().then((module) => module.AuthModal), {
+  loading: null,
+  inPlace: false,
+});
+
+export interface ShellNotificationsProps {
+  onNavigate: (url: string) => void;
+  toastEnabled: boolean;
+}
+
+// Guests get no notifications, so the live channel, the push setup and the toast come only with a
+// user. Both arrive together: the toast is listening by the time the bridge can announce anything.
+export const LazyNotifications = onDemand(
+  async () => {
+    const [{ NotificationBridge }, { NotificationToast }] = await Promise.all([loadNotificationBridge(), loadNotificationToast()]);
+    return function ShellNotifications({ onNavigate, toastEnabled }: ShellNotificationsProps) {
+      return (
+        <>
+          <NotificationBridge onNavigate={onNavigate} />
+          <NotificationToast enabled={toastEnabled} onNavigate={onNavigate} />
+        </>
+      );
+    };
+  },
+  { loading: null, inPlace: false },
 );
-export const LazyNotificationToast = lazy(() => loadNotificationToast().then((module) => ({ default: module.NotificationToast })));
-export const LazyOnboardingModal = lazy(() =>
-  loadOnboardingModal().then((module) => ({ default: module.OnboardingModal })),
-);
+export const LazyOnboardingModal = onDemand(() => loadOnboardingModal().then((module) => module.OnboardingModal), {
+  loading: null,
+  inPlace: false,
+});
 
 function ignoreFailure(load: () => Promise<unknown>): void {
   // A failed early fetch is retried by the lazy page itself when it is shown.

@@ -1,4 +1,4 @@
-import { getStoredAccessToken, getStoredRefreshToken, storeSessionTokens, clearSessionTokens } from './http/tokenStore';
+import { getStoredAccessToken, getStoredRefreshToken, storeSessionTokens, clearSessionTokens } from '../http/tokenStore';
 import { sessionStore } from './sessionStore';
 
 const refuse = (method: 'getItem' | 'setItem' | 'removeItem') =>
