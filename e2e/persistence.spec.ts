@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
+import { seedCategories } from '../dev/backend/content/seedContent';
 import { snapshotOf, snapshotQuery } from '../src/test/snapshotFixtures';
-import { test, expect } from './fixtures';
+import { test, expect, saveScreenshot, settleAnimations } from './fixtures';
 
 // The device store in a browser is localStorage under the plugin's prefix.
 const storageKey = 'CapacitorStorage.norvash.query-cache.v1';
@@ -69,5 +70,49 @@ test.describe('persisted query cache', () => {
     await holdFeedRequests(page);
     await page.goto('/');
     await expect(rail(page).getByRole('button', { name: oldCategory.name })).toBeVisible();
+  });
+
+  test('categories answered with an HTML page leave a working feed and are not saved; the next start shows them', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    // The first request and its one quiet retry both meet the portal's page.
+    await request.post(`${baseURL}/__test/answer-with-page`, { data: { path: '/api/categories', times: 2 } });
+    await page.goto('/');
+    const cards = feedList(page).getByRole('article');
+    await expect(cards).toHaveCount(15);
+    await expect(rail(page).getByRole('button')).toHaveText(['همه']);
+    const firstTitle = (await cards.first().getByRole('heading').textContent())!;
+    await expect.poll(async () => (await stored(page)) ?? '').toContain(firstTitle);
+    const saved = JSON.parse((await stored(page))!) as { clientState: { queries: Array<{ queryKey: unknown[] }> } };
+    expect(saved.clientState.queries.map((query) => query.queryKey[0])).not.toContain('categories');
+    expect(await stored(page)).not.toContain('<html');
+
+    await page.reload();
+    const withTopics = seedCategories.filter((category) => category.id !== 6 && category.id !== 8).map((category) => category.name);
+    await expect(rail(page).getByRole('button')).toHaveText(['همه', ...withTopics]);
+  });
+
+  test('a saved snapshot that breaks the app shows a page that clears it and starts afresh', async ({ page }) => {
+    // What an older build could have saved: the page of a captive portal in place of the categories.
+    const broken = snapshotQuery(['categories', 'nonEmpty'], { data: '<!doctype html><p>portal</p>', dataUpdatedAt: Date.now() });
+    await page.addInitScript(
+      ([key, value]) => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem(key, value);
+      },
+      [storageKey, JSON.stringify(snapshotOf([broken], { timestamp: Date.now() }))],
+    );
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'برنامه با خطا روبه‌رو شد' })).toBeVisible();
+    await settleAnimations(page);
+    await saveScreenshot(page, 'root-failure-page');
+
+    await page.getByRole('button', { name: 'پاک کردن داده‌های ذخیره‌شده و بارگذاری دوباره' }).click();
+    await expect(feedList(page).getByRole('article').first()).toBeVisible();
+    await expect(rail(page).getByRole('button').nth(1)).toBeVisible();
+    expect((await stored(page)) ?? '').not.toContain('portal');
   });
 });

@@ -9,6 +9,7 @@ import { flushSnapshotWhenHidden } from '../core/queryClient/flushSnapshotWhenHi
 import { createQueryCachePersister } from '../core/queryClient/queryCachePersister';
 import { queryPersistOptions } from '../core/queryClient/queryPersistOptions';
 import { AppShell } from './AppShell';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import { AuthProvider } from './session/AuthProvider';
 import { applyNativeDeviceInfo } from './nativeStartup';
 import { confirmAppStarted } from './liveUpdate/confirmAppStarted';
@@ -23,13 +24,15 @@ flushSnapshotWhenHidden(persister);
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <PersistQueryClientProvider client={queryCache} persistOptions={persistOptions}>
-      <ThemeProvider>
-        <AuthProvider>
-          <AppShell />
-        </AuthProvider>
-      </ThemeProvider>
-    </PersistQueryClientProvider>
+    <RootErrorBoundary clearSavedData={() => persister.removeClient()}>
+      <PersistQueryClientProvider client={queryCache} persistOptions={persistOptions}>
+        <ThemeProvider>
+          <AuthProvider>
+            <AppShell />
+          </AuthProvider>
+        </ThemeProvider>
+      </PersistQueryClientProvider>
+    </RootErrorBoundary>
   </StrictMode>,
 );
 
