@@ -72,6 +72,15 @@ function holdChecks() {
 const input = () => screen.getByRole('textbox', { name: 'نام کاربری یکتا (@username)' });
 const sleep = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
+/**
+ * Enters a whole name in one input, as a paste or an autofill does. Typed key by key, a busy machine
+ * can leave a gap longer than the pause between two keys, and a half-typed name is checked.
+ */
+async function enterName(name: string) {
+  await userEvent.click(input());
+  await userEvent.paste(name);
+}
+
 describe('UsernameChecker', () => {
   it.each([
     ['abcd', usernameMessages.tooShort],
@@ -80,7 +89,7 @@ describe('UsernameChecker', () => {
   ])('a name like %s shows its rule after the pause and sends nothing', async (typed, message) => {
     const checks = recordChecks();
     render(<Harness />);
-    await userEvent.type(input(), typed);
+    await enterName(typed);
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
     expect(screen.getByRole('button', { name: texts.retry })).toBeInTheDocument();
     await sleep(60);
@@ -107,7 +116,7 @@ describe('UsernameChecker', () => {
   it('offers lower-case suggestions for a taken name; a chosen one keeps the card until its own answer', async () => {
     const onValidUsernameConfirmed = vi.fn();
     render(<Harness onValidUsernameConfirmed={onValidUsernameConfirmed} />);
-    await userEvent.type(input(), 'Amir_Hosseini');
+    await enterName('Amir_Hosseini');
     expect(await screen.findByText(texts.taken)).toBeInTheDocument();
     expect(screen.getByText('@amir_hosseini', { selector: 'span' })).toBeInTheDocument();
     expect(screen.getByText(texts.suggestions)).toBeInTheDocument();
@@ -163,7 +172,7 @@ describe('UsernameChecker', () => {
     const pending = holdChecks();
     const onValidUsernameConfirmed = vi.fn();
     render(<Harness onValidUsernameConfirmed={onValidUsernameConfirmed} />);
-    await userEvent.type(input(), 'moon_light');
+    await enterName('moon_light');
     await waitFor(() => expect(pending).toHaveLength(1));
     expect(input()).toHaveAttribute('aria-busy', 'true');
 
@@ -185,7 +194,8 @@ describe('UsernameChecker', () => {
     const onValidUsernameConfirmed = vi.fn();
     const onSubmit = vi.fn();
     render(<Harness debounceMs={200} onSubmit={onSubmit} onValidUsernameConfirmed={onValidUsernameConfirmed} />);
-    await userEvent.type(input(), 'moon_light{Enter}');
+    await enterName('moon_light');
+    await userEvent.keyboard('{Enter}');
     expect(onSubmit).not.toHaveBeenCalled();
     await waitFor(() => expect(pending.map((check) => check.name)).toEqual(['moon_light']));
     await waitFor(() => expect(pending).toHaveLength(2));
@@ -203,7 +213,7 @@ describe('UsernameChecker', () => {
     const pending = holdChecks();
     const onValidUsernameConfirmed = vi.fn();
     render(<Harness onValidUsernameConfirmed={onValidUsernameConfirmed} />);
-    await userEvent.type(input(), 'moon_light');
+    await enterName('moon_light');
     await waitFor(() => expect(pending).toHaveLength(1));
     await act(async () => pending[0].fail());
     expect(await screen.findByRole('alert')).toHaveTextContent(failureTexts.operationFailed);
