@@ -30,7 +30,7 @@ export function PlaceholderAccountLine() {
       {currentUser ? (
         <>
           <p>{currentUser.displayName || currentUser.username}</p>
-          <Button type="button" variant="danger" onClick={() => void logout()}>
+          <Button type="button" onClick={() => void logout()}>
             {placeholderTexts.signOut}
           </Button>
         </>
