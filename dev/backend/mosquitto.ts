@@ -9,6 +9,10 @@ export interface Broker {
   websocketUrl: string;
   /** Stops the broker and starts it again on the same ports, as a broker that went down comes back. */
   restart(): Promise<void>;
+  /** Stops the broker and keeps its ports for `resume`, so clients see it down for as long as a test needs. */
+  pause(): Promise<void>;
+  /** Starts a paused broker again on the same ports; nothing when it runs. */
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -109,14 +113,23 @@ async function spawnBroker(command: string, tcpPort: number, wsPort: number): Pr
 async function startBrokerOnce(command: string): Promise<Broker> {
   const tcpPort = await freePort();
   const wsPort = await freePort();
-  let running = await spawnBroker(command, tcpPort, wsPort);
-  return {
+  let running: BrokerProcess | null = await spawnBroker(command, tcpPort, wsPort);
+  const broker: Broker = {
     tcpUrl: `mqtt://127.0.0.1:${tcpPort}`,
     websocketUrl: `ws://127.0.0.1:${wsPort}`,
     async restart() {
-      await stopProcess(running);
-      running = await spawnBroker(command, tcpPort, wsPort);
+      await broker.pause();
+      await broker.resume();
     },
-    stop: () => stopProcess(running),
+    async pause() {
+      const current = running;
+      running = null;
+      if (current) await stopProcess(current);
+    },
+    async resume() {
+      running ??= await spawnBroker(command, tcpPort, wsPort);
+    },
+    stop: () => broker.pause(),
   };
+  return broker;
 }

@@ -8,7 +8,7 @@ import { parseArgs } from 'node:util';
 import { getResponse } from 'msw';
 import mqtt from 'mqtt';
 import { handlers } from './handlers/index.ts';
-import { liveBroker, setLivePublisher } from './live.ts';
+import { liveBroker, setBrokerControl, setLivePublisher } from './live.ts';
 import { startBroker, type Broker } from './mosquitto.ts';
 
 const { values: args } = parseArgs({
@@ -81,8 +81,18 @@ async function main(): Promise<void> {
   if (!args['no-broker']) {
     broker = await startBroker();
     liveBroker.websocketUrl = broker.websocketUrl;
-    liveClient = mqtt.connect(broker.tcpUrl, { clientId: `stand-in-${process.pid}`, protocolVersion: 5 });
-    setLivePublisher((topic, payload) => liveClient?.publish(topic, payload, { qos: 1 }));
+    const publisher = mqtt.connect(broker.tcpUrl, { clientId: `stand-in-${process.pid}`, protocolVersion: 5, reconnectPeriod: 250 });
+    liveClient = publisher;
+    setLivePublisher((topic, payload) => publisher.publish(topic, payload, { qos: 1 }));
+    const running = broker;
+    setBrokerControl({
+      stop: () => running.pause(),
+      async start() {
+        await running.resume();
+        // Events of the scenario right after this must not wait in the publisher's queue.
+        if (!publisher.connected) await new Promise<void>((resolve) => publisher.once('connect', () => resolve()));
+      },
+    });
   }
 
   const staticRoot = resolve(args.static);

@@ -1,7 +1,7 @@
 // Chat attachments of the stand-in: multipart upload sessions for both kinds of chat, and the
 // presigned storage they point at. Storage addresses live under "/storage/" on the same origin;
 // each carries a random token standing in for the signature, and PUT answers carry an `ETag` the
-// page may read. Completed attachments become known to the direct chat, so messages can name them.
+// page may read. Completed attachments become known to both chats, so messages can name them.
 //
 // Test-only routes, so a browser test can cut a small file into parts and make storage misbehave:
 //   POST /__test/storage/part-size { bytes } -> uploads started afterwards use parts of that size
@@ -13,7 +13,7 @@ import { requireUser, type StandInUser } from '../accounts';
 import { registerReset } from '../db';
 import { json, noContent, problem, readJson } from '../http';
 import { directChatStore, setChatAttachmentResolver } from './directChat';
-import { secretChatStore } from './secretChat';
+import { secretChatStore, setSecretAttachmentResolver } from './secretChat';
 
 type ChatKind = 'VISIBLE' | 'SECRET';
 
@@ -344,17 +344,22 @@ export const attachmentHandlers = [
   ...storageTestHandlers,
 ];
 
-// Registered after the direct chat's own reset (this module imports it), which clears the resolver.
+function resolverFor(chatType: ChatKind) {
+  return (ids: string[], userId: number, sessionId: string): ChatAttachment[] | null => {
+    const found = ids.map((id) => attachmentStore.attachments.get(id));
+    const usable = (item: StoredAttachment | undefined): item is StoredAttachment =>
+      item?.status === 'READY' && item.userId === userId && item.chatType === chatType && item.sessionId === sessionId;
+    return found.every(usable) ? found.map(storedRecord) : null;
+  };
+}
+
+// Registered after the chats' own resets (this module imports both), which clear their resolvers.
 registerReset(() => {
   attachmentStore.attachments.clear();
   attachmentStore.objects.clear();
   attachmentStore.tokens.clear();
   attachmentStore.partSize = defaultPartSize;
   attachmentStore.failOnce.clear();
-  setChatAttachmentResolver((ids, userId, sessionId) => {
-    const found = ids.map((id) => attachmentStore.attachments.get(id));
-    const usable = (item: StoredAttachment | undefined): item is StoredAttachment =>
-      item?.status === 'READY' && item.userId === userId && item.chatType === 'VISIBLE' && item.sessionId === sessionId;
-    return found.every(usable) ? found.map(storedRecord) : null;
-  });
+  setChatAttachmentResolver(resolverFor('VISIBLE'));
+  setSecretAttachmentResolver(resolverFor('SECRET'));
 });

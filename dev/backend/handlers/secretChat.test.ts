@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { seedUserIds } from '../content/seedUsers';
 import { publishedEvents } from '../live';
 import { callStandIn } from '../testCall';
+import { setStandInPartSize } from './attachments';
 
 const me = seedUserIds.amir;
 const stranger = seedUserIds.maryam;
@@ -79,5 +80,31 @@ describe('stand-in anonymous matching', () => {
     expect((await call(`/api/secret-chats/sessions/${id}/connection`, { as: me })).status).toBe(404);
     expect((await call('/api/secret-chats/match', { method: 'POST', as: me })).body.status).not.toBe('MATCHED');
     expect((await call('/api/secret-chats/match', { method: 'POST' })).status).toBe(401);
+  });
+
+  it('a message carries the media its author uploaded in the session, without addresses; the partner asks for them', async () => {
+    const id = await pair();
+    setStandInPartSize(4);
+    const attachments = `/api/secret-chats/sessions/${id}/attachments`;
+    const upload = (await call(`${attachments}/init`, {
+      method: 'POST',
+      as: me,
+      body: { clientAttachmentId: 'ca-1', kind: 'VOICE', contentType: 'audio/webm', sizeBytes: 3, durationMs: 1200, hd: false },
+    })).body;
+    const etag = (await fetch(upload.parts[0].url, { method: 'PUT', body: 'abc' })).headers.get('ETag');
+    expect((await call(`${attachments}/${upload.attachmentId}/complete`, { method: 'POST', as: me, body: { parts: [{ partNumber: 1, etag }] } })).status).toBe(200);
+
+    const send = (as: number, clientMessageId: string) =>
+      call(`/api/secret-chats/sessions/${id}/messages`, { method: 'POST', as, body: { clientMessageId, content: '', attachmentIds: [upload.attachmentId] } });
+    expect((await send(stranger, 'c-theirs')).status).toBe(400);
+    const sent = await send(me, 'c-voice');
+    expect(sent.body).toMatchObject({ messageType: 'ALBUM', attachments: [{ id: upload.attachmentId, kind: 'VOICE', status: 'READY', durationMs: 1200 }] });
+    expect(publishedEvents.at(-1)?.payload).toMatchObject({ type: 'MESSAGE', attachments: [{ id: upload.attachmentId }] });
+
+    const [listed] = (await call(`/api/secret-chats/sessions/${id}/messages`, { as: stranger })).body;
+    expect(listed.attachments[0]).not.toHaveProperty('mediaUrl');
+    const urls = await call(`${attachments}/urls`, { method: 'POST', as: stranger, body: { attachmentIds: [upload.attachmentId] } });
+    const media = await fetch(urls.body.items[0].mediaUrl);
+    expect(await media.text()).toBe('abc');
   });
 });

@@ -9,6 +9,7 @@
 // The stranger's messages, receipts, typing and ending then go through the ordinary API with a token
 // from POST /__test/session.
 import { http } from 'msw';
+import type { ChatAttachment } from '../../../src/chat/model';
 import { accounts, requireUser, type StandInUser } from '../accounts';
 import { registerReset } from '../db';
 import { json, noContent, problem, readJson } from '../http';
@@ -26,7 +27,7 @@ interface StoredMessage {
   seenAt: string | null;
   receiptState: 'SENT' | 'DELIVERED' | 'SEEN';
   messageType: string;
-  attachmentIds: string[];
+  attachments: ChatAttachment[];
   deleted: boolean;
 }
 
@@ -37,16 +38,31 @@ interface StoredSession {
   messages: StoredMessage[];
 }
 
+/**
+ * Finds the uploaded attachments a message names (records without their short-lived addresses), or
+ * null when one of them is not a finished upload of the caller in that session.
+ */
+export type SecretAttachmentResolver = (ids: string[], userId: number, sessionId: string) => ChatAttachment[] | null;
+
+const noAttachments: SecretAttachmentResolver = (ids) => (ids.length === 0 ? [] : null);
+
 export const secretChatStore = {
   queue: [] as number[],
   sessions: new Map<string, StoredSession>(),
   nextMessageId: 1,
+  resolveAttachments: noAttachments,
 };
+
+/** The attachment area answers for the media a message names. */
+export function setSecretAttachmentResolver(resolver: SecretAttachmentResolver | null): void {
+  secretChatStore.resolveAttachments = resolver ?? noAttachments;
+}
 
 registerReset(() => {
   secretChatStore.queue.length = 0;
   secretChatStore.sessions.clear();
   secretChatStore.nextMessageId = 1;
+  secretChatStore.resolveAttachments = noAttachments;
 });
 
 export function secretChatTopicOf(sessionId: string): string {
@@ -110,8 +126,8 @@ function recordOf(message: StoredMessage, viewer: Side) {
     seenAt: message.seenAt,
     receiptState: message.receiptState,
     messageType: message.messageType,
-    // Media of anonymous messages are not modelled here yet; ids are kept so nothing sent is lost.
-    attachments: [],
+    // Stored without addresses: each side asks for signed ones when it shows them.
+    attachments: message.deleted ? [] : message.attachments.map((attachment) => ({ ...attachment })),
     ...(message.deleted ? { deleted: true } : {}),
   };
 }
@@ -228,6 +244,8 @@ export const secretChatHandlers = [
       (message) => message.side === caller.side && message.clientMessageId === clientMessageId,
     );
     if (existing) return json(recordOf(existing, caller.side));
+    const attachments = secretChatStore.resolveAttachments(attachmentIds as string[], caller.user.id, caller.session.id);
+    if (!attachments) return problem(400, 'Unknown attachment');
 
     const message: StoredMessage = {
       id: String(secretChatStore.nextMessageId),
@@ -238,8 +256,8 @@ export const secretChatHandlers = [
       deliveredAt: null,
       seenAt: null,
       receiptState: 'SENT',
-      messageType: attachmentIds.length > 0 ? 'ALBUM' : 'TEXT',
-      attachmentIds: attachmentIds as string[],
+      messageType: attachments.length > 0 ? 'ALBUM' : 'TEXT',
+      attachments,
       deleted: false,
     };
     secretChatStore.nextMessageId += 1;
@@ -281,7 +299,7 @@ export const secretChatHandlers = [
     if (message.side !== caller.side) return problem(403, 'Only the author can delete a message');
     message.deleted = true;
     message.content = '';
-    message.attachmentIds = [];
+    message.attachments = [];
     return noContent();
   }),
 

@@ -1,6 +1,7 @@
 import { delay, http, HttpResponse } from 'msw';
 import { registerReset, resetStandIn } from '../db';
 import { noContent, problem, readJson } from '../http';
+import { currentBrokerControl } from '../live';
 
 // Routes only the browser suite calls, to seed and inspect state without clicking through the app,
 // and to shape chosen answers so a scenario can fix an order instead of hoping for one:
@@ -12,6 +13,8 @@ import { noContent, problem, readJson } from '../http';
 //     later ones as usual.
 //   POST /__test/delay { path, method? (default any), ms, times? (default every request) }
 //     -> 204: requests to that path are answered `ms` milliseconds late.
+//   POST /__test/broker/stop, POST /__test/broker/start -> 204: the broker goes down, and comes back on
+//     the same port (answering once the stand-in can publish again), while the pages keep running.
 
 interface Shaping {
   path: string;
@@ -84,4 +87,13 @@ export const testControlHandlers = [
     if (take(pageAnswers, request)) return HttpResponse.html(portalPage);
     return undefined;
   }),
+
+  ...(['stop', 'start'] as const).map((action) =>
+    http.post(`*/__test/broker/${action}`, async () => {
+      const control = currentBrokerControl();
+      if (!control) return problem(409, 'This stand-in runs without a broker');
+      await control[action]();
+      return noContent();
+    }),
+  ),
 ];

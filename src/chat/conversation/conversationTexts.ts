@@ -9,6 +9,7 @@ export const conversationTexts = {
     SEEN: 'دیده‌شده',
   },
   retry: 'ارسال دوباره',
+  noSession: 'گفتگو در دسترس نیست.',
   connection: {
     label: 'وضعیت اتصال گفتگو',
     offline: 'بدون اتصال',

@@ -42,6 +42,11 @@ export interface ConversationLiveOptions<A> {
   ownSideOf: (grant: RealtimeConnectionInfo) => OwnSide;
   /** The composer's text: every change sends one typing signal. */
   composerText: string;
+  /**
+   * Called as each run starts (a new session id or run key), before its grant is asked for: what a
+   * screen does on opening a conversation belongs to that run.
+   */
+  onRunStart?: (run: ConversationLiveRun) => void;
   /** The screen's load step, run after every completed subscription. */
   onLoad: (run: ConversationLiveRun) => void;
   onRefused: (error: unknown) => void;
@@ -122,6 +127,7 @@ export function useConversationLive<A>(options: ConversationLiveOptions<A>): Con
       isCurrent: () => current,
       requestDeliveredAll: (messages) => receipts.requestDeliveredAll(messages),
     };
+    latest.current.onRunStart?.(liveRun);
     const run = startConversationRun({
       kind,
       sessionId,

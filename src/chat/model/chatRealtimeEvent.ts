@@ -1,6 +1,7 @@
 import type { ChatAttachment, ChatType, ReceiptState } from './chatTypes';
 import { definedFields } from './definedFields';
 import { sameId, type UserId } from './messageIdentity';
+import { readAttachmentList } from './readMessageRecord';
 
 /** Who wrote an event: anonymous events name the participant side, direct events the user. */
 export interface ChatEventAuthor {
@@ -76,12 +77,6 @@ function author(payload: Json): ChatEventAuthor {
   return result;
 }
 
-function attachments(value: unknown): ChatAttachment[] | null | undefined {
-  if (value === null) return null;
-  if (!Array.isArray(value)) return undefined;
-  return value.filter((item): item is ChatAttachment => typeof item === 'object' && item !== null);
-}
-
 /**
  * Reads a payload already parsed from JSON. Anything not of a known type, or lacking what its type needs
  * to be applied (a message or status without a text message id, a message whose text is not text, a
@@ -103,7 +98,7 @@ export function readChatRealtimeEvent(value: unknown): ChatRealtimeEvent | null 
         createdAt: nullableText(event.createdAt),
         receiptState: nullableText(event.receiptState) as ReceiptState | null | undefined,
         messageType: nullableText(event.messageType),
-        attachments: attachments(event.attachments),
+        attachments: readAttachmentList(event.attachments),
         ...author(event),
       }) as ChatMessageEvent;
     }

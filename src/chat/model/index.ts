@@ -26,3 +26,4 @@ export { applyReceipt, applySignedUrls, markFailed, markSending } from './messag
 export { sortDirectCacheMessages, sortDirectMessages, sortSecretCacheMessages } from './messageOrder';
 export { toDirectChatMessage } from './toDirectChatMessage';
 export { messageFromEvent } from './messageFromEvent';
+export { readAttachmentList, readDirectMessageRecord, readSecretMessageRecord } from './readMessageRecord';

@@ -5,21 +5,28 @@ import { resolveAttachmentUrls } from './signedUrls';
 /**
  * Asks once per attachment, for the screen's life, for the signed addresses its messages lack;
  * `onResolved` gets them by attachment id for the screen to lay over its list (`applySignedUrls`).
- * A failed request is not repeated: those attachments wait for the chat to be opened again.
+ * A failed request is not repeated: those attachments wait for the chat to be opened again. A change
+ * of `askedScope` forgets which ids were asked (the anonymous chat asks afresh in every session).
  */
 export function useSignedAttachmentUrls(
   chatType: ChatType,
   sessionId: string | null,
   messages: readonly ChatMessage[],
   onResolved: (urls: Map<string, SignedMediaUrls>) => void,
+  askedScope: string | null = null,
 ): void {
   const handedIn = useRef(new Set<string>());
+  const handedInScope = useRef(askedScope);
   const onResolvedRef = useRef(onResolved);
   useEffect(() => {
     onResolvedRef.current = onResolved;
   });
 
   useEffect(() => {
+    if (handedInScope.current !== askedScope) {
+      handedInScope.current = askedScope;
+      handedIn.current = new Set();
+    }
     if (!sessionId) return;
     const wanted: { id: string }[] = [];
     for (const message of messages) {
@@ -31,5 +38,5 @@ export function useSignedAttachmentUrls(
       }
     }
     if (wanted.length > 0) void resolveAttachmentUrls(chatType, sessionId, wanted, (urls) => onResolvedRef.current(urls));
-  }, [chatType, sessionId, messages]);
+  }, [chatType, sessionId, messages, askedScope]);
 }
