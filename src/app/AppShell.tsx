@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type TouchEvent } from 'react';
 import { useAuth } from '../core/session/authContext';
 import { BottomNav } from '../ui/BottomNav';
+import { classNames } from '../ui/classNames';
 import { PageOverlay } from '../ui/PageOverlay';
 import { hideSplashScreen } from './nativeStartup';
 import { takePendingReleaseNotes } from './liveUpdate/pendingReleaseNotes';
@@ -55,7 +56,8 @@ export function AppShell() {
   useEffect(() => (loading ? undefined : preloadPagesWhenIdle()), [loading]);
 
   const overlayShown = nav.displayedRoute !== null;
-  const swipesEnabled = !overlayShown && !nav.secretChatOpen && !nav.inboxChatOpen;
+  const conversationOpen = nav.secretChatOpen || nav.inboxChatOpen;
+  const swipesEnabled = !overlayShown && !conversationOpen;
 
   const onTouchStart = (event: TouchEvent<HTMLElement>) => {
     if (!swipesEnabled) return;
@@ -84,7 +86,7 @@ export function AppShell() {
   return (
     <div className="app-shell">
       <main
-        className="app-shell__main"
+        className={classNames('app-shell__main', conversationOpen && 'app-shell__main--conversation')}
         inert={overlayShown}
         onTouchStart={onTouchStart}
         onTouchEnd={onTouchEnd}

@@ -68,6 +68,7 @@ export {
   TriangleAlert,
   UserPlus,
   UserRound,
+  VenetianMask,
   Video,
   WifiOff,
   X,

@@ -1,5 +1,5 @@
 import { FeedPage } from '../../topics/feed/FeedPage';
-import { LazyNewTopicPage } from './lazyPages';
+import { LazyNewTopicPage, LazySecretChatScreen } from './lazyPages';
 import type { AppTab } from '../../ui/appTabs';
 import type { InboxSessionRequest } from '../../chat/direct';
 import { PagePlaceholder, PlaceholderAccountLine } from './PagePlaceholder';
@@ -35,8 +35,7 @@ export function TabPage({ tab, callbacks }: { tab: AppTab; callbacks: TabPageCal
       // ChatInboxScreen: onConversationActiveChange = setInboxChatOpen, initialSession.
       return <PagePlaceholder title={tabPageTitles.inbox} />;
     case 'secret-chat':
-      // SecretChatScreen: onConversationActiveChange = setSecretChatOpen.
-      return <PagePlaceholder title={tabPageTitles['secret-chat']} />;
+      return <LazySecretChatScreen onConversationActiveChange={callbacks.setSecretChatOpen} />;
     case 'new-topic':
       return <LazyNewTopicPage onSuccessNavigateToHome={() => callbacks.selectTab('home')} />;
     case 'profile':

@@ -6,6 +6,7 @@ import { PageLoadingFallback } from './PageLoadingFallback';
 
 const loadTopicDetailPage = () => import('../../topics/detail/TopicDetailPage');
 const loadNewTopicPage = () => import('../../topics/newTopic/NewTopicPage');
+const loadSecretChatScreen = () => import('../../chat/secret/SecretChatScreen');
 const loadAuthModal = () => import('../signIn/AuthModal');
 const loadNotificationBridge = () => import('../../notifications/NotificationBridge');
 const loadNotificationToast = () => import('../../notifications/toast/NotificationToast');
@@ -18,6 +19,9 @@ export const LazyTopicDetailPage = onDemand(() => loadTopicDetailPage().then((mo
   loading: pageLoading,
 });
 export const LazyNewTopicPage = onDemand(() => loadNewTopicPage().then((module) => module.NewTopicPage), {
+  loading: pageLoading,
+});
+export const LazySecretChatScreen = onDemand(() => loadSecretChatScreen().then((module) => module.SecretChatScreen), {
   loading: pageLoading,
 });
 export const LazyAuthModal = onDemand(() => loadAuthModal().then((module) => module.AuthModal), {
@@ -71,6 +75,7 @@ export function preloadPagesWhenIdle(delayMs = 8000): () => void {
     stop();
     ignoreFailure(loadTopicDetailPage);
     ignoreFailure(loadNewTopicPage);
+    ignoreFailure(loadSecretChatScreen);
     ignoreFailure(loadAuthModal);
   };
   function stop() {

@@ -9,10 +9,10 @@ import { groupedLogRows } from './messageGrouping';
  * The direct conversation's log: messages grouped by sender and time, each day opened by its
  * separator; only the last bubble of a group carries the time, the receipt and the tail.
  */
-export function GroupedMessageLog({ messages, watchKeyboard = true, className, label, ...handlers }: MessageLogProps) {
+export function GroupedMessageLog({ messages, watchKeyboard = true, className, label, emptyText, ...handlers }: MessageLogProps) {
   const rows = useMemo(() => groupedLogRows(messages), [messages]);
   return (
-    <MessageLogFrame messages={messages} watchKeyboard={watchKeyboard} className={className} label={label}>
+    <MessageLogFrame messages={messages} watchKeyboard={watchKeyboard} className={className} label={label} emptyText={emptyText}>
       <div className="chat-log__list">
         {rows.map(({ message, separator, continuesGroup, endsGroup }, index) => (
           <Fragment key={bubbleKey(message, index)}>

@@ -10,11 +10,12 @@ export interface MessageLogFrameProps {
   watchKeyboard: boolean;
   className?: string;
   label?: string;
+  emptyText?: string;
   children: ReactNode;
 }
 
 /** The scrolling log both conversations share: it keeps to its newest message. */
-export function MessageLogFrame({ messages, watchKeyboard, className, label, children }: MessageLogFrameProps) {
+export function MessageLogFrame({ messages, watchKeyboard, className, label, emptyText, children }: MessageLogFrameProps) {
   const log = useRef<HTMLDivElement>(null);
   const scrollToEnd = useCallback(() => {
     const element = log.current;
@@ -26,7 +27,7 @@ export function MessageLogFrame({ messages, watchKeyboard, className, label, chi
 
   return (
     <div ref={log} className={classNames('chat-log', className)} role="log" aria-label={label}>
-      {children}
+      {messages.length === 0 && emptyText ? <p className="chat-log__empty">{emptyText}</p> : children}
     </div>
   );
 }

@@ -12,6 +12,8 @@ export interface MessageLogProps {
   className?: string;
   /** The log's accessible name. */
   label?: string;
+  /** Shown in the middle of the log while it has no messages. */
+  emptyText?: string;
 }
 
 export function bubbleKey(message: ChatMessage, index: number): string {

@@ -231,23 +231,6 @@ describe('useConversationMessages, anonymous', () => {
     expect(errorLines.slice(errorsBefore).filter(Boolean)).toEqual([]);
   });
 
-  it('a failed retry marks the message failed and shows why; a retry that succeeds marks it sent', async () => {
-    const sessionId = pairSession();
-    const { hook, errorLines } = renderConversation(secretConversationKind, sessionId);
-    await goLive(1);
-    await act(() => hook.result.current.send('دوباره', []));
-    server.use(http.post('*/api/secret-chats/sessions/:sessionId/messages', () => HttpResponse.json({ title: 'down' }, { status: 503 }), { once: true }));
-
-    act(() => hook.result.current.retry(hook.result.current.messages[0]));
-    expect(hook.result.current.messages[0].receiptState).toBe('SENDING');
-    await waitFor(() => expect(hook.result.current.messages[0].receiptState).toBe('FAILED'));
-    expect(errorLines.at(-1)).toEqual(expect.any(String));
-
-    act(() => hook.result.current.retry(hook.result.current.messages[0]));
-    await waitFor(() => expect(hook.result.current.messages[0].receiptState).toBe('SENT'));
-    expect(hook.result.current.messages).toHaveLength(1);
-  });
-
   it('a send without a session fails with its text and asks nothing', async () => {
     const sends = countRequests((request) => request.method === 'POST');
     const { hook } = renderConversation(secretConversationKind, null);

@@ -59,6 +59,16 @@ describe('secret chat flow', () => {
     expect(run(events)).toMatchObject(expected);
   });
 
+  it.each<[string, SecretChatFlowState]>([
+    ['in a session', inChat],
+    ['while waiting', run([{ type: 'startAnswered', match: queued }])],
+  ])('signing out %s returns to the lobby, and an answer still out for it opens nothing', (_name, from) => {
+    const signedOut = nextSecretChatFlow(from, { type: 'signedOut' });
+    expect(signedOut).toMatchObject({ phase: 'ready', errorLine: null });
+    expect(nextSecretChatFlow(signedOut, { type: 'pollAnswered', queueTurn: from.queueTurn, match: matched('s2') }).phase).toBe('ready');
+    expect(nextSecretChatFlow(signedOut, { type: 'sessionEnded', sessionId: 's1' }).phase).toBe('ready');
+  });
+
   it('a poll answer left over from an earlier wait never opens a session in a later one', () => {
     const ended = run([{ type: 'sessionEnded', sessionId: 's1' }, { type: 'startAnswered', match: queued }], inChat);
     expect(ended).toMatchObject({ phase: 'waiting', queueTurn: 2 });

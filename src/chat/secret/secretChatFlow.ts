@@ -35,7 +35,8 @@ export type SecretChatFlowEvent =
   | { type: 'endStarted'; sessionId: string }
   | { type: 'endSucceeded'; sessionId: string }
   | { type: 'endFailed'; sessionId: string; message: string }
-  | { type: 'errorLine'; text: string | null };
+  | { type: 'errorLine'; text: string | null }
+  | { type: 'signedOut' };
 
 export const initialSecretChatFlow: SecretChatFlowState = { phase: 'ready', errorLine: null, queueTurn: 0 };
 
@@ -137,6 +138,11 @@ export function nextSecretChatFlow(state: SecretChatFlowState, event: SecretChat
 
     case 'errorLine':
       return withError(state, event.text);
+
+    case 'signedOut':
+      // Nothing of the user's queue or session may go on without a token: every answer still out
+      // belongs to an old queue turn, and the next user starts from the lobby.
+      return { phase: 'ready', errorLine: null, queueTurn: state.queueTurn + 1 };
   }
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { getErrorMessage } from '../../core/errors/getErrorMessage';
 import { secretChatApi } from './secretChatApi';
 import {
@@ -28,9 +28,17 @@ export interface SecretChatFlow {
   setErrorLine: (text: string | null) => void;
 }
 
-/** The matching flow of the anonymous chat tab: queue, poll, session, end and rejoin. */
-export function useSecretChatFlow(): SecretChatFlow {
+/**
+ * The matching flow of the anonymous chat tab: queue, poll, session, end and rejoin. While
+ * `signedIn` is false nothing is polled or joined, and signing out returns the flow to the lobby.
+ */
+export function useSecretChatFlow(signedIn = true): SecretChatFlow {
   const [state, dispatch] = useReducer(nextSecretChatFlow, initialSecretChatFlow);
+  const [signedInBefore, setSignedInBefore] = useState(signedIn);
+  if (signedInBefore !== signedIn) {
+    setSignedInBefore(signedIn);
+    if (!signedIn) dispatch({ type: 'signedOut' });
+  }
   const latest = useRef(state);
   useEffect(() => {
     latest.current = state;
@@ -80,7 +88,7 @@ export function useSecretChatFlow(): SecretChatFlow {
   const pollInFlight = useRef<Promise<void> | null>(null);
 
   useEffect(() => {
-    if (phase !== 'waiting' || cancelling) return;
+    if (!signedIn || phase !== 'waiting' || cancelling) return;
     let stopped = false;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const poll = async () => {
@@ -111,12 +119,12 @@ export function useSecretChatFlow(): SecretChatFlow {
       stopped = true;
       if (timer !== null) clearTimeout(timer);
     };
-  }, [phase, queueTurn, cancelling]);
+  }, [signedIn, phase, queueTurn, cancelling]);
 
   // The rejoin after a refused grant joins once per queue turn, even when effects run twice.
   const rejoinedTurn = useRef<number | null>(null);
   useEffect(() => {
-    if (phase !== 'waiting' || refusedSessionId === null || rejoinedTurn.current === queueTurn) return;
+    if (!signedIn || phase !== 'waiting' || refusedSessionId === null || rejoinedTurn.current === queueTurn) return;
     rejoinedTurn.current = queueTurn;
     secretChatApi.join().then(
       (match) => {
@@ -126,7 +134,7 @@ export function useSecretChatFlow(): SecretChatFlow {
         if (mounted.current) dispatch({ type: 'rejoinFailed', queueTurn, message: getErrorMessage(error) });
       },
     );
-  }, [phase, queueTurn, refusedSessionId]);
+  }, [signedIn, phase, queueTurn, refusedSessionId]);
 
   const openEndDialog = useCallback(() => dispatch({ type: 'endDialogOpened' }), []);
   const closeEndDialog = useCallback(() => dispatch({ type: 'endDialogClosed' }), []);
