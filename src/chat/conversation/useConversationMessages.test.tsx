@@ -3,14 +3,11 @@ import { http, HttpResponse } from 'msw';
 import { issueTokens } from '../../../dev/backend/accounts';
 import { seedUserIds } from '../../../dev/backend/content/seedUsers';
 import { seedChatIds } from '../../../dev/backend/handlers/directChat';
-import { joinQueue } from '../../../dev/backend/handlers/secretChat';
 import { publishedEvents } from '../../../dev/backend/live';
 import { callStandIn } from '../../../dev/backend/testCall';
 import { storeSessionTokens } from '../../core/http/tokenStore';
 import { deferred } from '../../test/deferred';
-import { resetKeyValueFake } from '../../test/fakes/keyValueStore';
-import { lastClient, mqttFake, resetMqttFake } from '../../test/fakes/mqtt';
-import { resetNetworkFake } from '../../test/fakes/network';
+import { goLive, pairSecretSession, startConversationTest } from '../../test/chat/conversationTestKit';
 import { server } from '../../test/server';
 import { readSecretChatCache, writeSecretChatCache } from '../cache/secretChatCache';
 import { directConversationKind } from '../direct/directConversationKind';
@@ -27,24 +24,13 @@ vi.mock('../../core/platform/keyValueStore', () => import('../../test/fakes/keyV
 const me = seedUserIds.amir;
 const stranger = seedUserIds.maryam;
 
-beforeEach(() => {
-  resetMqttFake();
-  resetNetworkFake();
-  resetKeyValueFake();
-  storeSessionTokens(issueTokens(me));
-});
+beforeEach(() => startConversationTest(me));
 
 afterEach(() => {
   server.events.removeAllListeners();
 });
 
-/** A running anonymous session between the user and the stranger. */
-function pairSession(): string {
-  joinQueue(stranger);
-  const match = joinQueue(me);
-  if (!match.sessionId) throw new Error('the stand-in did not pair');
-  return match.sessionId;
-}
+const pairSession = () => pairSecretSession(me, stranger);
 
 async function strangerSays(sessionId: string, content: string, clientMessageId = `c-${content}`) {
   const sent = await callStandIn(`/api/secret-chats/sessions/${sessionId}/messages`, {
@@ -72,15 +58,6 @@ function renderConversation<R>(kind: ConversationKind<R>, sessionId: string | nu
     { initialProps: { sessionId } },
   );
   return { hook, errorLines };
-}
-
-/** Plays the broker: the run's client connects and its subscription completes, which runs a load. */
-async function goLive(clients: number) {
-  await waitFor(() => expect(mqttFake.clients).toHaveLength(clients));
-  const client = lastClient();
-  act(() => client.emit('connect'));
-  act(() => client.completeSubscription());
-  return client;
 }
 
 /** Holds the answers of one route until the test lets them through to the stand-in. */

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { issueTokens } from '../../../dev/backend/accounts';
@@ -6,9 +6,8 @@ import { seedUserIds } from '../../../dev/backend/content/seedUsers';
 import { joinQueue } from '../../../dev/backend/handlers/secretChat';
 import { clearSessionTokens, storeSessionTokens } from '../../core/http/tokenStore';
 import { fakeAuth, FakeAuthProvider, testUser } from '../../test/auth';
-import { resetKeyValueFake } from '../../test/fakes/keyValueStore';
-import { lastClient, mqttFake, resetMqttFake } from '../../test/fakes/mqtt';
-import { resetNetworkFake } from '../../test/fakes/network';
+import { goLive, startConversationTest } from '../../test/chat/conversationTestKit';
+import { lastClient, mqttFake } from '../../test/fakes/mqtt';
 import { server } from '../../test/server';
 import { chatMessage } from '../../test/chat/testMessages';
 import { SecretChatScreen } from './SecretChatScreen';
@@ -21,12 +20,7 @@ const me = seedUserIds.amir;
 const stranger = seedUserIds.maryam;
 const signedIn = () => fakeAuth({ currentUser: testUser({ id: me }) });
 
-beforeEach(() => {
-  resetMqttFake();
-  resetNetworkFake();
-  resetKeyValueFake();
-  storeSessionTokens(issueTokens(me));
-});
+beforeEach(() => startConversationTest(me));
 
 afterEach(() => {
   server.events.removeAllListeners();
@@ -48,11 +42,7 @@ async function startSession() {
   joinQueue(stranger);
   await userEvent.click(screen.getByRole('button', { name: 'شروع گفتگو' }));
   await screen.findByRole('heading', { name: 'هم‌صحبت ناشناس' });
-  await waitFor(() => expect(mqttFake.clients).toHaveLength(1));
-  const client = lastClient();
-  act(() => client.emit('connect'));
-  act(() => client.completeSubscription());
-  return client;
+  return goLive(1);
 }
 
 describe('SecretChatScreen', () => {
