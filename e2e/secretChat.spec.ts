@@ -1,5 +1,5 @@
 import type { APIRequestContext, Browser, BrowserContext, Page, Route } from '@playwright/test';
-import { test, expect, liveSubscriptionAcknowledged, saveScreenshot, settleAnimations } from './fixtures';
+import { test, expect, axeFindings, liveSubscriptionAcknowledged, saveScreenshot, settleAnimations } from './fixtures';
 import { signInAs } from './session';
 
 interface Person {
@@ -101,6 +101,13 @@ async function openSecretChatTab(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'چت محرمانه' })).toBeVisible();
 }
 
+const landmarksAndHeadings = ['region', 'page-has-heading-one', 'landmark-one-main'];
+
+async function expectAccessible(page: Page): Promise<void> {
+  await settleAnimations(page);
+  expect(await axeFindings(page, landmarksAndHeadings)).toEqual([]);
+}
+
 const connectionLine = (page: Page) => page.getByRole('status', { name: 'وضعیت اتصال گفتگو' });
 const messageLog = (page: Page) => page.getByRole('log', { name: 'پیام‌های گفتگوی ناشناس' });
 const composerField = (page: Page) => page.getByRole('textbox', { name: 'پیام' });
@@ -119,14 +126,14 @@ async function match(first: Side, second: Side, shots?: string): Promise<void> {
   await openSecretChatTab(first.page);
   await openSecretChatTab(second.page);
   if (shots) {
-    await settleAnimations(first.page);
+    await expectAccessible(first.page);
     await saveScreenshot(first.page, `${shots}-lobby-ready`);
   }
   await first.page.getByRole('button', { name: 'شروع گفتگو' }).click();
   await expect(first.page.getByRole('status', { name: 'در حال جستجوی هم‌صحبت' })).toBeVisible();
   await expect(first.page.getByRole('heading', { name: 'در حال پیدا کردن هم‌صحبت...' })).toBeVisible();
   if (shots) {
-    await settleAnimations(first.page);
+    await expectAccessible(first.page);
     await saveScreenshot(first.page, `${shots}-lobby-waiting`);
   }
   await second.page.getByRole('button', { name: 'شروع گفتگو' }).click();
@@ -167,10 +174,10 @@ test.describe('anonymous chat between two people', () => {
     // The first message reached the other device and was seen there.
     await expect(messageLog(a.page).getByRole('img', { name: 'دیده‌شده' }).first()).toBeVisible();
 
-    await settleAnimations(a.page);
-    await saveScreenshot(a.page, 'secret-chat-light-conversation');
-    await settleAnimations(b.page);
-    await saveScreenshot(b.page, 'secret-chat-dark-conversation');
+    for (const [side, theme] of [[a, 'light'], [b, 'dark']] as const) {
+      await expectAccessible(side.page);
+      await saveScreenshot(side.page, `secret-chat-${theme}-conversation`);
+    }
 
     await b.page.getByRole('button', { name: 'پایان گفتگو' }).click();
     const dialog = b.page.getByRole('dialog', { name: 'پایان دادن به گفتگو؟' });

@@ -51,7 +51,7 @@ describe('SecretChatScreen', () => {
     const guest = fakeAuth();
     const { reports, rerenderWith } = renderScreen(guest);
     expect(screen.getByText('نام و پروفایل شما به هم‌صحبت نشان داده نمی‌شود')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'ورود یا ثبتنام' }));
+    await userEvent.click(screen.getByRole('button', { name: 'ورود یا ثبت‌نام' }));
     expect(guest.openAuthModal).toHaveBeenCalledOnce();
 
     rerenderWith(signedIn());
@@ -105,7 +105,7 @@ describe('SecretChatScreen', () => {
 
     clearSessionTokens();
     rerenderWith(fakeAuth());
-    expect(screen.getByRole('button', { name: 'ورود یا ثبتنام' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'ورود یا ثبت‌نام' })).toBeInTheDocument();
     expect(reports.at(-1)).toBe(false);
     expect(client.ended).toBe(true);
     await act(async () => {});
