@@ -1,6 +1,18 @@
+import { fileURLToPath } from 'node:url';
 import type { APIRequestContext, Browser, BrowserContext, Page, Route } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from '../dev/chromium.ts';
 import { test, expect, axeFindings, liveSubscriptionAcknowledged, saveScreenshot, settleAnimations } from './fixtures';
 import { signInAs } from './session';
+
+// Chromium's own stand-ins for a microphone and its permission prompt, so a voice message can be recorded.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs(), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
+
+const photo = fileURLToPath(new URL('../dev/backend/media/photo-2.jpg', import.meta.url));
 
 interface Person {
   id: number;
@@ -200,6 +212,53 @@ test.describe('anonymous chat between two people', () => {
     await saveScreenshot(a.page, 'secret-chat-light-lobby-ended');
     await settleAnimations(b.page);
     await saveScreenshot(b.page, 'secret-chat-dark-lobby-ended');
+  });
+
+  test('one sends a photo and a voice message; the other sees the photo, opens it full screen and plays the voice', async () => {
+    test.setTimeout(60_000);
+    const [a, b] = sides;
+    await match(a, b);
+
+    await a.page.getByRole('button', { name: 'افزودن رسانه' }).click();
+    const chooser = a.page.waitForEvent('filechooser');
+    await a.page.getByRole('menuitem', { name: 'عکس و ویدیو' }).click();
+    await (await chooser).setFiles(photo);
+    const picked = a.page.getByRole('list', { name: 'رسانه‌های انتخاب‌شده' }).getByRole('listitem');
+    await expect(picked.locator('.chat-album-item__spinner')).toHaveCount(0);
+    await composerField(a.page).fill('یک عکس از امروز');
+    await a.page.getByRole('button', { name: 'ارسال پیام' }).click();
+    await expect(picked).toHaveCount(0);
+
+    const shown = (page: Page) => messageLog(page).getByRole('button', { name: 'مشاهده تصویر' }).locator('img');
+    for (const side of [a, b]) {
+      await expect(messageLog(side.page).getByText('یک عکس از امروز')).toBeVisible();
+      await expect.poll(() => shown(side.page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    }
+    await messageLog(b.page).getByRole('button', { name: 'مشاهده تصویر' }).click();
+    const viewer = b.page.getByRole('dialog');
+    const slide = viewer.locator('.yarl__slide_current img');
+    await expect.poll(() => slide.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    await b.page.keyboard.press('Escape');
+    await expect(viewer).toBeHidden();
+
+    await a.page.getByRole('button', { name: 'ضبط پیام صوتی' }).click();
+    const strip = a.page.getByRole('status', { name: 'در حال ضبط پیام صوتی' });
+    // Past the shortest message a recording may be.
+    await expect(strip.locator('.voice-recorder__time')).toHaveText(/^0:0[1-9]$/, { timeout: 15_000 });
+    await strip.getByRole('button', { name: 'ارسال پیام صوتی' }).click();
+    await expect(strip).toHaveCount(0);
+
+    const voice = messageLog(b.page).locator('.chat-voice');
+    await expect(voice.getByRole('button', { name: 'پخش', exact: true })).toBeVisible({ timeout: 15_000 });
+    await voice.getByRole('button', { name: 'پخش', exact: true }).click();
+    await expect.poll(() => voice.locator('audio').evaluate((audio: HTMLAudioElement) => audio.currentTime)).toBeGreaterThan(0);
+    await expect(voice).not.toContainText('خطا در پخش');
+    await expect(messageLog(a.page).locator('.chat-voice')).toBeVisible();
+
+    for (const [side, theme] of [[a, 'light'], [b, 'dark']] as const) {
+      await settleAnimations(side.page);
+      await saveScreenshot(side.page, `secret-chat-${theme}-media`);
+    }
   });
 
   test('the broker stops and starts again mid-chat: both lines show the reconnection and messages flow again without a reload', async ({ request, baseURL }) => {

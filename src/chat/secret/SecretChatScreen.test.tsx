@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { issueTokens } from '../../../dev/backend/accounts';
@@ -92,6 +92,17 @@ describe('SecretChatScreen', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'ارسال دوباره' }));
     expect(await screen.findByRole('img', { name: 'ارسال‌شده' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'ارسال دوباره' })).not.toBeInTheDocument();
+  });
+
+  it('a send the server refuses shows its reason in the composer and in the screen’s error line, and keeps the text', async () => {
+    server.use(http.post('*/api/secret-chats/sessions/:sessionId/messages', () => HttpResponse.json({ detail: 'پیام ذخیره نشد' }, { status: 500 })));
+    renderScreen();
+    await startSession();
+    await userEvent.type(screen.getByRole('textbox', { name: 'پیام' }), 'سلام');
+    await userEvent.click(screen.getByRole('button', { name: 'ارسال پیام' }));
+    await waitFor(() => expect(screen.getAllByRole('alert').map((line) => line.textContent)).toEqual(['پیام ذخیره نشد', 'پیام ذخیره نشد']));
+    expect(screen.getByRole('textbox', { name: 'پیام' })).toHaveValue('سلام');
+    expect(screen.getByRole('log', { name: 'پیام‌های گفتگوی ناشناس' })).toHaveTextContent('گفتگو شروع شد.');
   });
 
   it('signing out during a session reports no conversation and stops the live connection without a request lacking a token', async () => {

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useAuth } from '../../core/session/authContext';
+import { conversationTexts } from '../conversation/conversationTexts';
 import type { ConversationMessages } from '../conversation/useConversationMessages';
 import { useConversationMessages } from '../conversation/useConversationMessages';
-import { PendingComposer, usePendingComposer } from './PendingComposer';
+import { ChatComposer, useChatComposer } from '../media/composer';
 import { SecretChatConversation } from './SecretChatConversation';
 import { SecretChatEndDialog } from './SecretChatEndDialog';
 import { SecretChatLobby } from './SecretChatLobby';
@@ -38,8 +39,11 @@ export function SecretChatScreen({ onConversationActiveChange }: SecretChatScree
 
   // The composer lives as long as the tab and sends through the conversation of the moment.
   const sendRef = useRef<ConversationMessages['send'] | null>(null);
-  const onSend = useCallback((content: string, attachmentIds: string[]) => sendRef.current?.(content, attachmentIds) ?? Promise.resolve(), []);
-  const composer = usePendingComposer(onSend, setErrorLine);
+  const onSend = useCallback(
+    (content: string, attachmentIds: string[]) => sendRef.current?.(content, attachmentIds) ?? Promise.reject(new Error(conversationTexts.noSession)),
+    [],
+  );
+  const composer = useChatComposer('SECRET', sessionId ?? '', onSend, setErrorLine);
 
   const conversation = useConversationMessages({
     kind: secretConversationKind,
@@ -74,7 +78,7 @@ export function SecretChatScreen({ onConversationActiveChange }: SecretChatScree
     <>
       <SecretChatConversation
         conversation={conversation}
-        composer={<PendingComposer composer={composer} />}
+        composer={<ChatComposer composer={composer} connectionState={conversation.connectionState} />}
         errorLine={state.errorLine}
         onEnd={flow.openEndDialog}
       />
