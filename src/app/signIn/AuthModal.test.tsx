@@ -6,6 +6,7 @@ import { productWebsiteOrigin } from '../../core/config';
 import { getStoredAccessToken } from '../../core/http/tokenStore';
 import { useAuth } from '../../core/session/authContext';
 import { renderWithClient } from '../../test/render';
+import { toPersianDigits } from '../../ui/format/persianDigits';
 import { AuthProvider } from '../session/AuthProvider';
 import { AuthModal } from './AuthModal';
 
@@ -225,5 +226,56 @@ describe('AuthModal', () => {
     expect(screen.getByRole('form', { name: 'ورود با شماره موبایل' })).toHaveTextContent(
       'شرایط استفاده، قوانین و حریم خصوصی را می‌پذیرم',
     );
+  });
+});
+
+describe('AuthModal with the digits of a Persian keyboard', () => {
+  const phoneBoxes = () => screen.getAllByRole('textbox', { name: /^شماره موبایل رقم \d+$/ });
+  const shownNumber = () => phoneBoxes().map((box) => (box as HTMLInputElement).value).join('');
+  const enterNumber = async (user: UserEvent, how: 'typed' | 'pasted', text: string) => {
+    await user.click(phoneBoxes()[0]);
+    if (how === 'typed') await user.keyboard(text);
+    else await user.paste(text);
+  };
+
+  it.each<['typed' | 'pasted', string]>([
+    ['typed', '۰۹۳۵۱۲۳۴۵۶۷'],
+    ['typed', '٠٩٣٥١٢٣٤٥٦٧'],
+    ['typed', '۰9٣5۱2٣4۵6٧'],
+    ['pasted', '۰۹۳۵ ۱۲۳ ۴۵۶۷'],
+    ['pasted', '0935-123-4567'],
+    ['pasted', '+98 935 123 4567'],
+    ['pasted', '0098 935 123 4567'],
+    ['pasted', '+۹۸ ۹۳۵ ۱۲۳ ۴۵۶۷'],
+  ])('a number %s as "%s" fills the boxes with its ASCII digits and signs in with a code typed the same way', async (how, text) => {
+    const user = start();
+    await open(user);
+    await enterNumber(user, how, text);
+    expect(shownNumber()).toBe(newNumber.local);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'ادامه' }));
+
+    const firstCodeBox = await screen.findByRole('textbox', { name: 'کد تایید 1' });
+    await user.click(firstCodeBox);
+    await user.keyboard(toPersianDigits(lastCodeFor(newNumber.phoneNumber)!.code));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(getStoredAccessToken()).not.toBeNull();
+  });
+
+  it.each<['typed' | 'pasted', string, string]>([
+    ['typed', '۹۳۵۱۲۳۴۵۶۷۸', '93512345678'],
+    ['pasted', '+1 935 123 4567', '19351234567'],
+    ['pasted', '۱۲۳۴۵۶۷۸۹۰۱', '12345678901'],
+  ])('a full number %s as "%s" that the dialog refuses says why, and going on is not offered', async (how, text, digits) => {
+    const user = start();
+    await open(user);
+    await enterNumber(user, how, text);
+    expect(shownNumber()).toBe(digits);
+    expect(screen.getByRole('alert')).toHaveTextContent('شماره موبایل باید ۱۱ رقم و با ۰۹ شروع شود.');
+    expect(screen.getByRole('button', { name: 'ادامه' })).toBeDisabled();
+
+    await user.click(phoneBoxes()[10]);
+    await user.keyboard('{Backspace}');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 });

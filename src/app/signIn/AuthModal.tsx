@@ -6,6 +6,7 @@ import { ArrowRight, Eye, EyeOff } from '../../ui/icons';
 import { Modal } from '../../ui/Modal';
 import { TextField } from '../../ui/TextField';
 import { CodeInput } from './CodeInput';
+import { localPhoneDigits } from './signInDigits';
 import { canSubmitStep, shownSignInNumber, signInCodeLength, signInPhoneLength, type SignInStep } from './signInFlow';
 import { useSignInFlow } from './useSignInFlow';
 import './AuthModal.css';
@@ -107,6 +108,7 @@ export function AuthModal() {
             ariaLabel="شماره موبایل رقم"
             autoComplete="tel"
             autoFocus
+            readDigits={localPhoneDigits}
           />
           <ConsentLine />
           <Button type="submit" variant="primary" fullWidth disabled={!ready}>

@@ -48,6 +48,18 @@ describe('sign-in flow', () => {
       { step: 'phone', error: signInTexts.invalidPhone },
     ],
     ['the next request clears the error', [{ type: 'phoneRefused' }, { type: 'requestStarted' }], { error: null, busy: true }],
+    ['a full number that does not start with 09 says why at once', [typed('phone', '91211111111')], { error: signInTexts.invalidPhone }],
+    ['a number still being typed says nothing', [typed('phone', '9121111111')], { error: null }],
+    [
+      'the refusal goes once the number is mended',
+      [typed('phone', '91211111111'), typed('phone', '9121111111'), typed('phone', '09121111111')],
+      { error: null },
+    ],
+    [
+      "editing the number leaves a server's message alone",
+      [typed('phone', '0912111111'), { type: 'requestStarted' }, { type: 'requestFailed', message: 'قطع' }, typed('phone', '09121111111')],
+      { error: 'قطع' },
+    ],
     [
       'a number with a password goes to the password step and is no longer busy',
       [{ type: 'requestStarted' }, { type: 'accountChecked', check: check('REGISTERED_WITH_PASSWORD') }],

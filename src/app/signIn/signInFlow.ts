@@ -105,6 +105,16 @@ function withoutSecrets(state: SignInState): SignInState {
   return { ...state, entries: { ...emptyEntries, phone: state.entries.phone } };
 }
 
+/**
+ * A full row of phone boxes that the dialog would refuse says why at once, rather than leaving the
+ * button grey without a word; the text goes again once the number is no longer refused.
+ */
+function withPhoneVerdict(state: SignInState): SignInState {
+  const { phone } = state.entries;
+  if (phone.length === signInPhoneLength && !isValidSignInPhone(phone)) return { ...state, error: signInTexts.invalidPhone };
+  return state.error === signInTexts.invalidPhone ? { ...state, error: null } : state;
+}
+
 /** The one transition function of the dialog. */
 export function nextSignInFlow(state: SignInState, event: SignInEvent): SignInState {
   switch (event.type) {
@@ -114,10 +124,11 @@ export function nextSignInFlow(state: SignInState, event: SignInEvent): SignInSt
     case 'signedOut':
       return withoutSecrets(state);
 
-    case 'edited':
-      return state.entries[event.field] === event.value
-        ? state
-        : { ...state, entries: { ...state.entries, [event.field]: event.value } };
+    case 'edited': {
+      if (state.entries[event.field] === event.value) return state;
+      const edited = { ...state, entries: { ...state.entries, [event.field]: event.value } };
+      return event.field === 'phone' ? withPhoneVerdict(edited) : edited;
+    }
 
     case 'revealToggled': {
       const flag = event.field === 'password' ? 'passwordShown' : 'newPasswordShown';
