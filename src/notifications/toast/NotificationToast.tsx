@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAuth } from '../../core/session/authContext';
 import { X } from '../../ui/icons';
+import { UserText } from '../../ui/UserText';
 import { notificationTypeDisplay } from '../center/notificationTypeDisplay';
 import { useMarkNotificationRead } from '../data';
 import { notificationEvent } from '../notificationEvents';
@@ -91,8 +92,10 @@ export function NotificationToast({ enabled = true, onNavigate }: NotificationTo
         </button>
       </div>
       <button type="button" className="notification-toast__main" onClick={open}>
-        <strong className="notification-toast__title">{shown.title}</strong>
-        {shown.body && <span className="notification-toast__body">{shown.body}</span>}
+        <UserText as="strong" className="notification-toast__title">
+          {shown.title}
+        </UserText>
+        {shown.body && <UserText className="notification-toast__body">{shown.body}</UserText>}
       </button>
     </div>
   );
