@@ -10,7 +10,7 @@ import { activePushListeners, emitPush, resetPushFake } from '../test/fakes/push
 import { notificationApi } from '../notifications/notificationApi';
 import { splashFake } from '../test/fakes/splashScreen';
 import { createTestQueryClient } from '../test/render';
-import { pendingReleaseNotesKey } from './liveUpdate/pendingReleaseNotes';
+import { pendingReleaseNotesKey } from '../core/liveUpdate/pendingReleaseNotes';
 import { AppShell } from './AppShell';
 import { shellTexts, tabPageTitles } from './shell/shellTexts';
 import { pageCallbacks, resetTestPages, tabMounts } from '../test/app/shellTestPages';

@@ -4,7 +4,7 @@ import { BottomNav } from '../ui/BottomNav';
 import { classNames } from '../ui/classNames';
 import { PageOverlay } from '../ui/PageOverlay';
 import { hideSplashScreen } from './nativeStartup';
-import { takePendingReleaseNotes } from './liveUpdate/pendingReleaseNotes';
+import { takePendingReleaseNotes } from '../core/liveUpdate/pendingReleaseNotes';
 import { overlayRouteKey } from '../core/routes';
 import { LoadingScreen } from './shell/LoadingScreen';
 import { renderOverlayPage } from './shell/OverlayPage';

@@ -12,7 +12,7 @@ import { AppShell } from './AppShell';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { AuthProvider } from './session/AuthProvider';
 import { applyNativeDeviceInfo } from './nativeStartup';
-import { confirmAppStarted } from './liveUpdate/confirmAppStarted';
+import { confirmAppStarted } from '../core/liveUpdate/confirmAppStarted';
 
 // The query cache assumes a connection until told otherwise; one missing from the start must count,
 // or its return would not fetch what failed meanwhile.

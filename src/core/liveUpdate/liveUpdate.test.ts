@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appUpdates, offerAppUpdate, type StandInAppUpdate } from '../../../dev/backend/handlers/appUpdates';
-import { sessionStore } from '../../core/platform/sessionStore';
+import { sessionStore } from '../platform/sessionStore';
 import { callNames, platformCalls } from '../../test/fakes/calls';
 import { resetNativeFake, setFakePlatform } from '../../test/fakes/native';
 import { resetUpdaterFake, updaterFake } from '../../test/fakes/updater';
@@ -10,9 +10,9 @@ import { checkForAppUpdate, type UpdateCheckResult } from './checkForAppUpdate';
 import { confirmAppStarted } from './confirmAppStarted';
 import { pendingReleaseNotesKey, takePendingReleaseNotes } from './pendingReleaseNotes';
 
-vi.mock('../../core/platform/native', () => import('../../test/fakes/native'));
-vi.mock('../../core/platform/updater', () => import('../../test/fakes/updater'));
-vi.mock('../../core/platform/appInfo', () => import('../../test/fakes/appInfo'));
+vi.mock('../platform/native', () => import('../../test/fakes/native'));
+vi.mock('../platform/updater', () => import('../../test/fakes/updater'));
+vi.mock('../platform/appInfo', () => import('../../test/fakes/appInfo'));
 
 // The client's identity headers read app facts on the first native request; only updater calls count here.
 const updaterCalls = () => callNames().filter((name) => name.startsWith('updater.'));
@@ -62,8 +62,8 @@ describe('checkForAppUpdate', () => {
     ['null checksum: downloads without one', { checksum: null, releaseNotes: 'n' }, { needsUpdate: true, version: '1.2.0', releaseNotes: 'n' }, ['updater.download', 'updater.setNext'], 'n'],
     ['empty notes: switches and stores nothing', { releaseNotes: '' }, { needsUpdate: true, version: '1.2.0', releaseNotes: '' }, ['updater.download', 'updater.setNext'], null],
     ['null notes: switches and stores nothing', { releaseNotes: null }, { needsUpdate: true, version: '1.2.0' }, ['updater.download', 'updater.setNext'], null],
-    ['plain http bundle: never downloaded', { url: 'http://updates.norvash.example/b.zip', releaseNotes: 'n' }, { needsUpdate: false }, [], null],
-    ['relative bundle address: never downloaded', { url: '/bundles/b.zip', releaseNotes: 'n' }, { needsUpdate: false }, [], null],
+    ['plain http bundle: never downloaded', { url: 'http://updates.norvash.example/b.zip', releaseNotes: 'n' }, { needsUpdate: false, failed: true }, [], null],
+    ['relative bundle address: never downloaded', { url: '/bundles/b.zip', releaseNotes: 'n' }, { needsUpdate: false, failed: true }, [], null],
   ])('%s', async (_name, offer, expected, calls, stored) => {
     offerAppUpdate({ version: '1.2.0', url: bundleUrl, ...offer });
     await expect(checkForAppUpdate()).resolves.toEqual(expected);
@@ -103,9 +103,9 @@ describe('checkForAppUpdate', () => {
       offerAppUpdate({ version: '1.2.0', releaseNotes: notes });
       updaterFake.switchError = new Error('no index.html');
     }, ['updater.download', 'updater.setNext']],
-  ])('%s: gives no update, warns, and stores no notes', async (_name, arrange, calls) => {
+  ])('%s: reports the failure apart from "no update", warns, and stores no notes', async (_name, arrange, calls) => {
     arrange();
-    await expect(checkForAppUpdate()).resolves.toEqual({ needsUpdate: false });
+    await expect(checkForAppUpdate()).resolves.toEqual({ needsUpdate: false, failed: true });
     expect(updaterCalls()).toEqual(calls);
     expect(updaterFake.nextBundleId).toBeNull();
     expect(warn).toHaveBeenCalledWith('[updater] update check failed:', expect.anything());
@@ -116,7 +116,7 @@ describe('checkForAppUpdate', () => {
     sessionStore.set(pendingReleaseNotesKey, 'notes of 1.1.11');
     offerAppUpdate({ version: '1.2.0', releaseNotes: notes });
     updaterFake.switchError = new Error('refused');
-    await expect(checkForAppUpdate()).resolves.toEqual({ needsUpdate: false });
+    await expect(checkForAppUpdate()).resolves.toEqual({ needsUpdate: false, failed: true });
     expect(takePendingReleaseNotes()).toBe('notes of 1.1.11');
   });
 
@@ -125,7 +125,7 @@ describe('checkForAppUpdate', () => {
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
     });
-    await expect(checkForAppUpdate()).resolves.toEqual({ needsUpdate: false });
+    await expect(checkForAppUpdate()).resolves.toEqual({ needsUpdate: false, failed: true });
     expect(updaterCalls()).toEqual(['updater.download']);
     expect(warn).toHaveBeenCalled();
   });

@@ -1,11 +1,16 @@
-import { appVersion } from '../../core/config';
-import { apiClient } from '../../core/http/apiClient';
-import { getPlatform, isNativePlatform } from '../../core/platform/native';
-import { downloadBundle, setNextBundle } from '../../core/platform/updater';
+import { appVersion } from '../config';
+import { apiClient } from '../http/apiClient';
+import { getPlatform, isNativePlatform } from '../platform/native';
+import { downloadBundle, setNextBundle } from '../platform/updater';
 import { storePendingReleaseNotes } from './pendingReleaseNotes';
 
+/**
+ * `failed` tells a check that could not finish (no answer, a refused download or switch) from an
+ * answer that there is nothing newer, so the settings page never reports "up to date" on a guess.
+ */
 export type UpdateCheckResult =
-  | { needsUpdate: false }
+  | { needsUpdate: false; failed?: false }
+  | { needsUpdate: false; failed: true }
   | { needsUpdate: true; version: string; releaseNotes?: string };
 
 interface UpdateAnswer {
@@ -60,7 +65,7 @@ async function installUpdate(): Promise<UpdateCheckResult> {
 
 /**
  * Asks the server for a newer bundle for this platform and version, downloads it and makes it the
- * one the next run starts with. Never fails: the settings page shows any failure as "up to date".
+ * one the next run starts with. Never rejects: a failure comes back as a result marked `failed`.
  */
 export async function checkForAppUpdate(): Promise<UpdateCheckResult> {
   if (!isNativePlatform()) return noUpdate;
@@ -68,6 +73,6 @@ export async function checkForAppUpdate(): Promise<UpdateCheckResult> {
     return await installUpdate();
   } catch (error) {
     console.warn('[updater] update check failed:', error);
-    return noUpdate;
+    return { needsUpdate: false, failed: true };
   }
 }

@@ -1,5 +1,5 @@
-import { isNativePlatform } from '../../core/platform/native';
-import { notifyAppReady } from '../../core/platform/updater';
+import { isNativePlatform } from '../platform/native';
+import { notifyAppReady } from '../platform/updater';
 
 /** Reports a good start, without which the live updater rolls back to the previous bundle. Never fails. */
 export async function confirmAppStarted(): Promise<void> {

@@ -1,4 +1,4 @@
-import { sessionStore } from '../../core/platform/sessionStore';
+import { sessionStore } from '../platform/sessionStore';
 
 export const pendingReleaseNotesKey = 'norvash_pending_release_notes';
 
