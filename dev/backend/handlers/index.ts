@@ -8,6 +8,7 @@ import { mediaHandlers, mediaTestHandlers } from './media';
 import { notificationDeviceHandlers } from './notificationDevices';
 import { notificationHandlers, notificationTestHandlers } from './notifications';
 import { onboardingHandlers } from './onboarding';
+import { profileHandlers, profileTestHandlers } from './profile';
 import { secretChatHandlers, secretChatTestHandlers } from './secretChat';
 import { testControlHandlers } from './testControl';
 import { testSessionHandlers } from './testSession';
@@ -15,4 +16,4 @@ import { usernameHandlers } from './usernames';
 import { contentHandlers } from '../content/handlers';
 import { contentTestHandlers } from '../content/testRoutes';
 
-export const handlers: RequestHandler[] = [...testControlHandlers, ...testSessionHandlers, ...appUpdateHandlers, ...authHandlers, ...authTestControlHandlers, ...notificationDeviceHandlers, ...notificationHandlers, ...notificationTestHandlers, ...usernameHandlers, ...onboardingHandlers, ...mediaHandlers, ...mediaTestHandlers, ...contentHandlers, ...contentTestHandlers, ...secretChatHandlers, ...secretChatTestHandlers, ...directChatHandlers, ...directChatTestHandlers, ...attachmentHandlers, ...fixtureMediaHandlers];
+export const handlers: RequestHandler[] = [...testControlHandlers, ...testSessionHandlers, ...appUpdateHandlers, ...authHandlers, ...authTestControlHandlers, ...notificationDeviceHandlers, ...notificationHandlers, ...notificationTestHandlers, ...usernameHandlers, ...onboardingHandlers, ...profileHandlers, ...profileTestHandlers, ...mediaHandlers, ...mediaTestHandlers, ...contentHandlers, ...contentTestHandlers, ...secretChatHandlers, ...secretChatTestHandlers, ...directChatHandlers, ...directChatTestHandlers, ...attachmentHandlers, ...fixtureMediaHandlers];
