@@ -1,5 +1,5 @@
-// The signed-in user's own account: the public handle and the account's deletion. A deleted
-// account is gone with its topics, replies and sessions, so its number signs up afresh.
+// The signed-in user's own account: the avatar, the public handle and the account's deletion. A
+// deleted account is gone with its topics, replies and sessions, so its number signs up afresh.
 //
 // Test-only route:
 //   GET /__test/account-deletions -> every deletion received, oldest first: { userId, reason, reasonText }.
@@ -8,6 +8,7 @@ import { accounts, currentUserRecord, requireUser, type StandInUser } from '../a
 import { content, removeReply, removeTopic } from '../content/store';
 import { registerReset } from '../db';
 import { json, noContent, problem, readJson } from '../http';
+import { mediaAddress, ownedMedia } from './media';
 import { holderOf } from './usernames';
 
 type Body = Record<string, unknown>;
@@ -48,6 +49,22 @@ function deleteAccount(user: StandInUser): void {
 }
 
 export const profileHandlers = [
+  // The avatar arrives as the object key of the caller's own upload, or empty to remove it; the
+  // answer carries the address to show.
+  http.put('*/api/users/me', async ({ request }) => {
+    const user = requireUser(request);
+    if (user instanceof Response) return user;
+    const { avatarUrl } = await bodyOf(request);
+    if (typeof avatarUrl !== 'string') return problem(400, 'تصویر پروفایل نامعتبر است.');
+    if (avatarUrl === '') {
+      user.avatarUrl = '';
+    } else {
+      if (!ownedMedia(avatarUrl, user.id)) return problem(400, 'تصویر پروفایل نامعتبر است.');
+      user.avatarUrl = mediaAddress(new URL(request.url).origin, avatarUrl);
+    }
+    return json(currentUserRecord(user));
+  }),
+
   http.put('*/api/users/me/username', async ({ request }) => {
     const user = requireUser(request);
     if (user instanceof Response) return user;
