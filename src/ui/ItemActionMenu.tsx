@@ -53,6 +53,9 @@ export function ItemActionMenu({
   const choose = (handler: () => void) => (event: MouseEvent) => {
     swallow(event);
     setOpen(false);
+    // The chosen item goes with the menu; a dialog the handler opens gives the focus back to the
+    // trigger when it closes, not to the page's start.
+    triggerRef.current?.focus();
     handler();
   };
 

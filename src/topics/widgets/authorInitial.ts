@@ -1,4 +1,5 @@
 import type { AuthorSummary } from '../../core/services/wireTypes';
+import { initialLetter } from '../../ui/format/initialLetter';
 
 type NamedAuthor = Pick<AuthorSummary, 'displayName' | 'username'>;
 
@@ -7,12 +8,7 @@ export function authorShownName(author: Partial<NamedAuthor> | null | undefined)
   return author?.displayName?.trim() || author?.username?.trim() || 'کاربر نورواش';
 }
 
-/**
- * The letter of an author's round badge. Taken by code point, so a name that begins with a
- * character outside the basic plane keeps it whole instead of half a surrogate pair.
- */
+/** The letter of an author's round badge. */
 export function authorInitial(author: Partial<NamedAuthor> | null | undefined): string {
-  const source = author?.displayName?.trim() || author?.username?.trim() || 'ن';
-  const [first] = Array.from(source);
-  return first.toUpperCase();
+  return initialLetter([author?.displayName, author?.username]);
 }

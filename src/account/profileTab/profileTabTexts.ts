@@ -1,0 +1,33 @@
+import { toPersianDigits } from '../../ui/format/persianDigits';
+
+export const profileTabTexts = {
+  signInTitle: 'ورود به حساب کاربری نورواش',
+  signInDescription: 'برای مشاهده تجربیات و دیدگاه‌های خود، تبادل نظر در گفتگوها و دسترسی به چت محرمانه وارد شوید.',
+  heroLabel: 'پروفایل کاربری',
+  notifications: 'اعلان‌ها',
+  unreadTooltip: (count: number) => `${toPersianDigits(count)} اعلان خوانده‌نشده`,
+  unreadLabel: (count: number) => `اعلان‌ها، ${toPersianDigits(count)} خوانده‌نشده`,
+  settingsTooltip: 'تنظیمات حساب کاربری',
+  settingsLabel: 'تنظیمات',
+  fallbackName: 'کاربر نورواش',
+  noUsername: 'بی‌نام',
+  avatarAlt: 'User Avatar',
+  verified: 'حساب تأیید شده',
+  myTopics: 'تجربیات من',
+  myReplies: 'دیدگاه‌های من',
+  topicsLoading: 'در حال بارگذاری تجربیات شما...',
+  repliesLoading: 'در حال بارگذاری دیدگاه‌های شما...',
+  topicsFailed: 'تجربیات شما بارگذاری نشد.',
+  repliesFailed: 'دیدگاه‌های شما بارگذاری نشد.',
+  topicsEmptyTitle: 'هنوز تجربه‌ای ثبت نکرده‌اید',
+  topicsEmptyText:
+    'روایت‌ها و تجربیات زیسته خود را بنویسید تا دیگران از آن بیاموزند و دیدگاه‌هایشان را به اشتراک بگذارند.',
+  firstTopic: 'ثبت اولین تجربه',
+  repliesEmptyTitle: 'هنوز دیدگاهی ثبت نکرده‌اید',
+  repliesEmptyText: 'با ورود به گفتگوهای دیگران در تالار تجربیات، نظرات و پاسخ‌های خود را به اشتراک بگذارید.',
+  deleteTopicTitle: 'حذف تجربه',
+  deleteTopicMessage: 'آیا از حذف این تجربه اطمینان دارید؟ این عملیات قابل بازگشت نیست.',
+  deleteReplyTitle: 'حذف دیدگاه',
+  deleteReplyMessage: 'آیا از حذف این دیدگاه اطمینان دارید؟ این عملیات قابل بازگشت نیست.',
+  confirmDelete: 'تایید و حذف',
+} as const;

@@ -1,0 +1,2 @@
+// The notification preferences card: the settings page places it among its sections.
+export { NotificationPreferencesSection, type NotificationPreferencesSectionProps } from './NotificationPreferencesSection';
