@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { getErrorMessage } from '../../core/errors/getErrorMessage';
 import { userApi } from '../../core/services/userApi';
 import { useAuth } from '../../core/session/authContext';
@@ -50,7 +51,8 @@ export function AccountDeletionDialog({ isOpen, onClose }: AccountDeletionDialog
       dispatch({ type: 'failed', message: getErrorMessage(failure) });
       return;
     }
-    onClose();
+    // Closed on screen before the sign-out takes the page away under it.
+    flushSync(onClose);
     void logout();
   };
 

@@ -10,7 +10,8 @@ import { fakeAuth, FakeAuthProvider, testUser } from '../../test/auth';
 import { renderWithClient } from '../../test/render';
 import { ThemeProvider } from '../../ui/theme/ThemeProvider';
 import { server } from '../../test/server';
-import { gate, signInAs } from '../../test/topics/topicTestKit';
+import { deferred } from '../../test/deferred';
+import { signInAs } from '../../test/session';
 import { ProfilePage, type ProfilePageProps } from './ProfilePage';
 
 vi.mock('../avatar/ImageCropDialog', () => import('../../test/fakeCropDialog'));
@@ -148,10 +149,10 @@ describe('ProfilePage', () => {
   it('a refused topic deletion takes the card away, brings it back and says why', async () => {
     const user = newMember();
     writeTopics(user.id, 2);
-    const answer = gate();
+    const answer = deferred();
     server.use(
       http.delete('*/api/topics/:id', async () => {
-        await answer.opened;
+        await answer.promise;
         return HttpResponse.json({ detail: 'این تجربه قفل شده است.' }, { status: 403 });
       }),
     );
@@ -163,7 +164,7 @@ describe('ProfilePage', () => {
     await userEvent.click(within(screen.getByRole('dialog', { name: 'حذف تجربه' })).getByRole('button', { name: 'تایید و حذف' }));
     await waitFor(() => expect(topicCards()).toHaveLength(1));
 
-    answer.open();
+    answer.resolve();
     expect(await screen.findByRole('alert')).toHaveTextContent('این تجربه قفل شده است.');
     expect(topicCards()).toHaveLength(2);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
