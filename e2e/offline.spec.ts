@@ -27,7 +27,7 @@ test.describe('without a connection', () => {
 
     await nav(page).getByRole('button', { name: 'پروفایل' }).click();
     await expect(overlay(page)).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: 'حساب کاربری' })).toBeVisible();
+    await expect(nav(page).getByRole('button', { name: 'پروفایل' })).toHaveAttribute('aria-current', 'page');
     await nav(page).getByRole('button', { name: 'خانه' }).click();
     await cards(page).first().click();
     await expect(failure).toBeVisible();

@@ -1,22 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, axeFindings, saveScreenshot, settleAnimations } from './fixtures';
+import { test, expect, shotBothThemes } from './fixtures';
 import { openSignIn, submitNumber } from './session';
 
 const newNumber = { local: '09351230000', phoneNumber: '+989351230000' };
 // 40 × 20, red left and blue right, tagged as turned a quarter clockwise, with an ICC profile.
 const rotatedPhoto = 'src/test/fixtures/media/turned-quarter.jpg';
-
-/** Both themes of what is on screen now, as the phone shows them, each without serious accessibility faults. */
-async function shotBothThemes(page: Page, name: string) {
-  await settleAnimations(page);
-  for (const theme of ['light', 'dark'] as const) {
-    await page.evaluate((value) => document.documentElement.setAttribute('data-theme', value), theme);
-    await settleAnimations(page);
-    await saveScreenshot(page, `${name}-${theme}`);
-    expect.soft(await axeFindings(page), `${name} in the ${theme} theme`).toEqual([]);
-  }
-  await page.evaluate(() => document.documentElement.setAttribute('data-theme', 'light'));
-}
 
 async function me(page: Page, request: APIRequestContext, url: string) {
   const token = await page.evaluate(() => localStorage.getItem('norvash_access_token'));
@@ -124,7 +112,7 @@ test('a new number signs in, onboards with a cropped avatar and a password, and 
   expect(upload).toMatchObject({ contentType: 'image/webp', size: bytes.length });
   expect(upload.fileName).toMatch(/^avatar-\d{13}\.webp$/);
 
-  // Signed out by the server (the profile tab with its sign-out is not here yet), then in again with the new password.
+  // Signed out by the server, then in again with the new password.
   await request.post(`${standIn.url}/__test/expire-sessions`, { data: { userId: user.id } });
   await page.reload();
   await page.getByRole('button', { name: 'متوجه شدم' }).click();

@@ -36,6 +36,15 @@ export async function openSignIn(page: Page) {
   return dialog;
 }
 
+/** Signs out as a user does: the settings of the profile tab, and the confirmation. */
+export async function signOut(page: Page) {
+  await page.getByRole('navigation', { name: 'ناوبری اصلی' }).getByRole('button', { name: 'پروفایل' }).click();
+  await page.getByRole('button', { name: 'تنظیمات', exact: true }).click();
+  await page.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+  await page.getByRole('dialog', { name: 'تأیید خروج از حساب' }).getByRole('button', { name: 'بله، خارج شو' }).click();
+  await expect(page.getByRole('heading', { name: 'ورود به حساب کاربری نورواش' })).toBeVisible();
+}
+
 export async function submitNumber(page: Page, local: string) {
   // Typed key by key: each digit moves the focus to the next box by itself.
   await page.getByRole('textbox', { name: 'شماره موبایل رقم 1', exact: true }).pressSequentially(local);

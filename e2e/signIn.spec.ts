@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { passwordAccount, seedUserIds, seedUsers } from '../dev/backend/content/seedUsers';
 import { failureTexts } from '../src/core/errors/messages';
 import { test, expect, saveScreenshot, settleAnimations } from './fixtures';
-import { openSignIn, signInAs, submitNumber } from './session';
+import { openSignIn, signInAs, signOut, submitNumber } from './session';
 
 const newNumber = { local: '09351234567', phoneNumber: '+989351234567' };
 const passwordUser = seedUsers.find((user) => user.id === passwordAccount.id)!;
@@ -41,7 +41,7 @@ test.describe('sign-in', () => {
 
     await expect(codeStep).toBeHidden();
     await expect.poll(() => signedInPhone(page, request, standIn.url)).toBe(newNumber.phoneNumber);
-    await expect(page.getByRole('button', { name: 'ورود', exact: true })).toBeHidden();
+    await expect(page.getByRole('button', { name: 'ورود یا ثبت‌نام' })).toBeHidden();
   });
 
   test('a number with a password signs in with it', async ({ page, request, standIn }) => {
@@ -102,9 +102,7 @@ test.describe('sign-in', () => {
     await expect(ownerMenus.first()).toBeVisible();
 
     const nav = page.getByRole('navigation', { name: 'ناوبری اصلی' });
-    await nav.getByRole('button', { name: 'پروفایل' }).click();
-    await page.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
-    await expect(page.getByRole('button', { name: 'ورود', exact: true })).toBeVisible();
+    await signOut(page);
     await nav.getByRole('button', { name: 'خانه' }).click();
     await expect(feed.getByRole('article').first()).toBeVisible();
     await expect(ownerMenus).toHaveCount(0);
@@ -118,6 +116,6 @@ test.describe('sign-in', () => {
     await expect(ownerMenus).toHaveCount(0);
     expect(await storedToken(page, 'norvash_access_token')).toBeNull();
     await nav.getByRole('button', { name: 'پروفایل' }).click();
-    await expect(page.getByRole('button', { name: 'ورود', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'ورود یا ثبت‌نام' })).toBeVisible();
   });
 });

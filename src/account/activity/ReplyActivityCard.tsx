@@ -12,7 +12,8 @@ export interface ReplyActivityCardProps {
   reply: Reply;
   onOpen: (topicId: number) => void;
   menu?: ReactNode;
-  buttonLabel?: string;
+  /** Makes the topic line a button of this name; without one it is a link to the topic. */
+  openLabel?: string;
 }
 
 /** The title a reply's topic goes by where the server sent none. */
@@ -20,19 +21,20 @@ export function replyTopicLabel(reply: Pick<Reply, 'topicTitle' | 'topicId'>): s
   return reply.topicTitle?.trim() || `#${toPersianDigits(reply.topicId)}`;
 }
 
-export function ReplyActivityCard({ reply, onOpen, menu, buttonLabel }: ReplyActivityCardProps) {
+export function ReplyActivityCard({ reply, onOpen, menu, openLabel }: ReplyActivityCardProps) {
   const open = () => onOpen(reply.topicId);
-  const asButton = buttonLabel !== undefined;
   const topicLabel = replyTopicLabel(reply);
   const parentAuthor = reply.parentAuthorUsername?.trim() ?? '';
 
-  const body = (
-    <>
+  return (
+    <article className="profile-activity-card profile-activity-card--reply" onClick={open}>
       <div className="profile-activity-card__header">
         <span className="profile-activity-card__topic">
-          {texts.inTopic}
-          {asButton ? (
-            <UserText>{topicLabel}</UserText>
+          <span>{texts.inTopic}</span>
+          {openLabel !== undefined ? (
+            <button type="button" className="profile-activity-card__open" aria-label={openLabel}>
+              <UserText>{topicLabel}</UserText>
+            </button>
           ) : (
             <a href={topicPagePath(reply.topicId)} onClick={(event) => event.preventDefault()}>
               <UserText>{topicLabel}</UserText>
@@ -56,19 +58,6 @@ export function ReplyActivityCard({ reply, onOpen, menu, buttonLabel }: ReplyAct
       <UserText as="p" className="profile-activity-card__content">
         {reply.content}
       </UserText>
-    </>
-  );
-
-  if (asButton) {
-    return (
-      <button type="button" className="profile-activity-card profile-activity-card--reply" aria-label={buttonLabel} onClick={open}>
-        {body}
-      </button>
-    );
-  }
-  return (
-    <article className="profile-activity-card profile-activity-card--reply" onClick={open}>
-      {body}
     </article>
   );
 }

@@ -14,10 +14,9 @@ import './activity.css';
 export interface TopicActivityCardProps {
   topic: TopicSummary;
   onOpen: (topicId: number, slug?: string) => void;
-  /** The owner's menu; a card with one cannot be one button, so its title carries the link instead. */
   menu?: ReactNode;
-  /** Makes the whole card one button of this name. */
-  buttonLabel?: string;
+  /** Makes the title a button of this name; without one the title is a link to the topic. */
+  openLabel?: string;
 }
 
 function categoryColour(colorHex: string | null | undefined): CSSProperties | undefined {
@@ -25,14 +24,15 @@ function categoryColour(colorHex: string | null | undefined): CSSProperties | un
   return colour ? ({ '--category-colour': colour } as CSSProperties) : undefined;
 }
 
-export function TopicActivityCard({ topic, onOpen, menu, buttonLabel }: TopicActivityCardProps) {
+export function TopicActivityCard({ topic, onOpen, menu, openLabel }: TopicActivityCardProps) {
   const titleId = useId();
   const snippet = topic.contentSnippet?.trim() ?? '';
   const open = () => onOpen(topic.id, topic.slug ?? undefined);
-  const asButton = buttonLabel !== undefined;
 
-  const body = (
-    <>
+  // The whole card opens the topic; the title is the one control in it that keyboards and screen
+  // readers reach, so the card's other text never has to be part of a name.
+  return (
+    <article className="profile-activity-card" aria-labelledby={titleId} onClick={open}>
       <div className="profile-activity-card__header">
         <Badge className="profile-activity-card__category" style={categoryColour(topic.category?.colorHex)}>
           <span className="profile-activity-card__dot" aria-hidden="true" />
@@ -51,10 +51,12 @@ export function TopicActivityCard({ topic, onOpen, menu, buttonLabel }: TopicAct
       </div>
 
       <UserText as="h3" id={titleId} className="profile-activity-card__title">
-        {asButton ? (
-          topic.title
+        {openLabel !== undefined ? (
+          <button type="button" className="profile-activity-card__open" aria-label={openLabel}>
+            {topic.title}
+          </button>
         ) : (
-          // A real link for the keyboard and for copying; the card itself opens the overlay.
+          // A real link for copying and opening elsewhere; here the card opens the overlay.
           <a href={topicPagePath(topic.id, topic.slug)} onClick={(event) => event.preventDefault()}>
             {topic.title}
           </a>
@@ -82,19 +84,6 @@ export function TopicActivityCard({ topic, onOpen, menu, buttonLabel }: TopicAct
           {toPersianDigits(topic.replyCount ?? 0)} {texts.replies}
         </span>
       </div>
-    </>
-  );
-
-  if (asButton) {
-    return (
-      <button type="button" className="profile-activity-card" aria-label={buttonLabel} onClick={open}>
-        {body}
-      </button>
-    );
-  }
-  return (
-    <article className="profile-activity-card" aria-labelledby={titleId} onClick={open}>
-      {body}
     </article>
   );
 }

@@ -78,14 +78,16 @@ export function ProfilePage({ onSelectTopic, onNavigateToNewTopic, onOpenNotific
 
   if (view === 'notifications') {
     return (
-      <NotificationCenter
-        onBack={() => setView('hub')}
-        onOpenTarget={(url) => {
-          // The hub is on screen before the address opens, so coming back lands on it, not on the centre.
-          flushSync(() => setView('hub'));
-          onOpenNotificationTarget?.(url);
-        }}
-      />
+      <div className="profile-page">
+        <NotificationCenter
+          onBack={() => setView('hub')}
+          onOpenTarget={(url) => {
+            // The hub is on screen before the address opens, so coming back lands on it, not on the centre.
+            flushSync(() => setView('hub'));
+            onOpenNotificationTarget?.(url);
+          }}
+        />
+      </div>
     );
   }
 

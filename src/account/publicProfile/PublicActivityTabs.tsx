@@ -92,7 +92,7 @@ function TopicsPanel({ topics, onRetry, onSelectTopic }: PublicActivityTabsProps
         <ul className="activity-list">
           {topics.items.map((topic) => (
             <li key={topic.id}>
-              <TopicActivityCard topic={topic} onOpen={onSelectTopic} buttonLabel={texts.openTopic(topic.title)} />
+              <TopicActivityCard topic={topic} onOpen={onSelectTopic} openLabel={texts.openTopic(topic.title)} />
             </li>
           ))}
         </ul>
@@ -128,7 +128,7 @@ function RepliesPanel({ replies, repliesNeedSignIn, onSignIn, onRetry, onSelectT
               <ReplyActivityCard
                 reply={reply}
                 onOpen={(topicId) => onSelectTopic(topicId)}
-                buttonLabel={texts.openReply(reply.topicTitle?.trim() || texts.untitledTopic(reply.topicId))}
+                openLabel={texts.openReply(reply.topicTitle?.trim() || texts.untitledTopic(reply.topicId))}
               />
             </li>
           ))}

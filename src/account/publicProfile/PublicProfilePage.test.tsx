@@ -114,7 +114,7 @@ describe('PublicProfilePage', () => {
     const { onSelectTopic } = renderProfile('replier');
     await userEvent.click(await screen.findByRole('tab', { name: 'دیدگاه‌ها (۱)' }));
     const card = screen.getByRole('button', { name: 'مشاهده دیدگاه در موضوع ۳۱' });
-    expect(card).toHaveTextContent('در تجربه: #۳۱');
+    expect(card.closest('article')).toHaveTextContent('در تجربه: #۳۱');
     await userEvent.click(card);
     expect(onSelectTopic).toHaveBeenCalledWith(31);
   });

@@ -1,6 +1,5 @@
 import type { OverlayRoute } from '../../core/routes';
-import { LazyTopicDetailPage } from './lazyPages';
-import { ProfilePagePlaceholder } from './PagePlaceholder';
+import { LazyPublicProfilePage, LazyTopicDetailPage } from './lazyPages';
 
 export interface OverlayPageCallbacks {
   closeOverlay: () => void;
@@ -8,10 +7,7 @@ export interface OverlayPageCallbacks {
   openProfile: (username: string) => void;
 }
 
-/**
- * The page of a displayed overlay route. Until they land, placeholders stand in; the real pages
- * take their place here with the properties named beside them.
- */
+/** The page of a displayed overlay route. */
 export function renderOverlayPage(route: OverlayRoute, callbacks: OverlayPageCallbacks) {
   if (route.kind === 'topic') {
     return (
@@ -23,6 +19,5 @@ export function renderOverlayPage(route: OverlayRoute, callbacks: OverlayPageCal
       />
     );
   }
-  // PublicProfilePage: username, onBack = closeOverlay, onSelectTopic = openTopic.
-  return <ProfilePagePlaceholder username={route.username} onBack={callbacks.closeOverlay} />;
+  return <LazyPublicProfilePage username={route.username} onBack={callbacks.closeOverlay} onSelectTopic={callbacks.openTopic} />;
 }

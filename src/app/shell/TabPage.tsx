@@ -1,8 +1,8 @@
 import { FeedPage } from '../../topics/feed/FeedPage';
-import { LazyNewTopicPage, LazySecretChatScreen } from './lazyPages';
+import { LazyNewTopicPage, LazyProfilePage, LazySecretChatScreen } from './lazyPages';
 import type { AppTab } from '../../ui/appTabs';
 import type { InboxSessionRequest } from '../../chat/direct';
-import { PagePlaceholder, PlaceholderAccountLine } from './PagePlaceholder';
+import { PagePlaceholder } from './PagePlaceholder';
 import { tabPageTitles } from './shellTexts';
 
 /** What the shell hands the tab pages. */
@@ -39,12 +39,12 @@ export function TabPage({ tab, callbacks }: { tab: AppTab; callbacks: TabPageCal
     case 'new-topic':
       return <LazyNewTopicPage onSuccessNavigateToHome={() => callbacks.selectTab('home')} />;
     case 'profile':
-      // ProfilePage: onSelectTopic = openTopic, onNavigateToNewTopic = () => selectTab('new-topic'),
-      // onOpenNotificationTarget = openInternalUrl.
       return (
-        <PagePlaceholder title={tabPageTitles.profile}>
-          <PlaceholderAccountLine />
-        </PagePlaceholder>
+        <LazyProfilePage
+          onSelectTopic={callbacks.openTopic}
+          onNavigateToNewTopic={() => callbacks.selectTab('new-topic')}
+          onOpenNotificationTarget={callbacks.openInternalUrl}
+        />
       );
   }
 }

@@ -10,6 +10,8 @@ const loadSecretChatScreen = () => import('../../chat/secret/SecretChatScreen');
 const loadAuthModal = () => import('../signIn/AuthModal');
 const loadNotificationBridge = () => import('../../notifications/NotificationBridge');
 const loadNotificationToast = () => import('../../notifications/toast/NotificationToast');
+const loadProfilePage = () => import('../../account/profileTab/ProfilePage');
+const loadPublicProfilePage = () => import('../../account/publicProfile/PublicProfilePage');
 // Not fetched early: most starts belong to users who finished onboarding long ago.
 const loadOnboardingModal = () => import('../../account/onboarding/OnboardingModal');
 
@@ -22,6 +24,12 @@ export const LazyNewTopicPage = onDemand(() => loadNewTopicPage().then((module) 
   loading: pageLoading,
 });
 export const LazySecretChatScreen = onDemand(() => loadSecretChatScreen().then((module) => module.SecretChatScreen), {
+  loading: pageLoading,
+});
+export const LazyProfilePage = onDemand(() => loadProfilePage().then((module) => module.ProfilePage), {
+  loading: pageLoading,
+});
+export const LazyPublicProfilePage = onDemand(() => loadPublicProfilePage().then((module) => module.PublicProfilePage), {
   loading: pageLoading,
 });
 export const LazyAuthModal = onDemand(() => loadAuthModal().then((module) => module.AuthModal), {
@@ -76,6 +84,8 @@ export function preloadPagesWhenIdle(delayMs = 8000): () => void {
     ignoreFailure(loadTopicDetailPage);
     ignoreFailure(loadNewTopicPage);
     ignoreFailure(loadSecretChatScreen);
+    ignoreFailure(loadProfilePage);
+    ignoreFailure(loadPublicProfilePage);
     ignoreFailure(loadAuthModal);
   };
   function stop() {

@@ -1,4 +1,4 @@
-// Texts of the shell and of its stand-in pages, kept in one place so they stay exact.
+// Texts of the shell, kept in one place so they stay exact.
 export const shellTexts = {
   brand: 'نورواش',
   sessionNoticeTitle: 'پایان نشست',
@@ -7,7 +7,7 @@ export const shellTexts = {
   exitHint: 'برای خروج دوباره بازگشت را بزنید',
 } as const;
 
-/** Headings of the tab pages that have not landed yet: each tab's title in the bottom bar. */
+/** Each tab's title in the bottom bar, also the heading of a tab page that has not landed yet. */
 export const tabPageTitles = {
   home: 'خانه (تجربیات)',
   inbox: 'پیام‌های کاربران',
@@ -16,12 +16,3 @@ export const tabPageTitles = {
   profile: 'حساب کاربری',
 } as const;
 
-/** Texts of the stand-in pages, borrowed from the pages that will replace them. */
-export const placeholderTexts = {
-  signIn: 'ورود',
-  signOut: 'خروج از حساب کاربری',
-  topicBack: 'بازگشت به تجربیات',
-  topicBackTitle: 'بازگشت به فهرست تجربیات',
-  profileBack: 'بازگشت',
-  profileTitle: 'پروفایل',
-} as const;

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { formatRelativeTime } from '../../ui/format/relativeTime';
 import { LoaderCircle, Trash2 } from '../../ui/icons';
 import { Button } from '../../ui/Button';
@@ -24,7 +25,7 @@ export function NotificationCard({ notification, deleting, onOpen, onDelete }: N
         </span>
         <span className="notification-card__content">
           <span className="notification-card__meta">
-            <span className="notification-card__label" style={{ color }}>
+            <span className="notification-card__label" style={{ '--type-colour': color } as CSSProperties}>
               {label}
             </span>
             {unread && <span className="notification-card__dot" role="img" aria-label="خوانده‌نشده" />}
