@@ -193,7 +193,7 @@ export function ProfilePage({ onSelectTopic, onNavigateToNewTopic, onOpenNotific
       />
 
       {deleteFailure !== null && (
-        <p className="profile-page__failure" role="alert">
+        <p className="activity-list__failure" role="alert">
           {deleteFailure}
         </p>
       )}
