@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { getErrorMessage } from '../../core/errors/getErrorMessage';
 import type { Reply, TopicSummary } from '../../core/services/wireTypes';
@@ -11,6 +11,7 @@ import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { FilePenLine, MessageSquareText, Plus, UserRound } from '../../ui/icons';
 import { ItemActionMenu } from '../../ui/ItemActionMenu';
 import { LoginRequired } from '../../ui/LoginRequired';
+import { onDemand } from '../../ui/onDemand';
 import { ListEmpty, ListFailure, ListLoading } from '../activity/ListStates';
 import { ReplyActivityCard } from '../activity/ReplyActivityCard';
 import { TopicActivityCard } from '../activity/TopicActivityCard';
@@ -30,9 +31,17 @@ export const ownListPageSize = 50;
 type InnerView = 'hub' | 'settings' | 'notifications';
 
 // Opened now and then, from here only: the settings page and the edit dialogs come when first asked for.
-const AccountSettingsPage = lazy(() => import('../settings/AccountSettingsPage').then((module) => ({ default: module.AccountSettingsPage })));
-const TopicEditDialog = lazy(() => import('../../topics/edit').then((module) => ({ default: module.TopicEditDialog })));
-const EditReplyDialog = lazy(() => import('../../topics/edit').then((module) => ({ default: module.EditReplyDialog })));
+const AccountSettingsPage = onDemand(() => import('../settings/AccountSettingsPage').then((module) => module.AccountSettingsPage), {
+  loading: <p className="profile-page__loading" role="status" aria-busy="true" />,
+});
+const TopicEditDialog = onDemand(() => import('../../topics/edit').then((module) => module.TopicEditDialog), {
+  loading: null,
+  inPlace: false,
+});
+const EditReplyDialog = onDemand(() => import('../../topics/edit').then((module) => module.EditReplyDialog), {
+  loading: null,
+  inPlace: false,
+});
 
 export function ProfilePage({ onSelectTopic, onNavigateToNewTopic, onOpenNotificationTarget }: ProfilePageProps) {
   const { currentUser, isLoggedIn, openAuthModal } = useAuth();
@@ -69,11 +78,7 @@ export function ProfilePage({ onSelectTopic, onNavigateToNewTopic, onOpenNotific
   }
 
   if (view === 'settings') {
-    return (
-      <Suspense fallback={<p className="profile-page__loading" role="status" aria-busy="true" />}>
-        <AccountSettingsPage onBack={() => setView('hub')} />
-      </Suspense>
-    );
+    return <AccountSettingsPage onBack={() => setView('hub')} />;
   }
 
   if (view === 'notifications') {
@@ -203,17 +208,15 @@ export function ProfilePage({ onSelectTopic, onNavigateToNewTopic, onOpenNotific
       </section>
 
       {editingTopic !== null && (
-        <Suspense fallback={null}>
-          <TopicEditDialog
-            isOpen
-            onClose={() => setEditingTopic(null)}
-            topicId={editingTopic.id}
-            initialTitle={editingTopic.title}
-            initialCategoryId={editingTopic.category?.id}
-            initialTags={editingTopic.tags ?? []}
-            onTopicUpdated={() => void topicsQuery.refetch()}
-          />
-        </Suspense>
+        <TopicEditDialog
+          isOpen
+          onClose={() => setEditingTopic(null)}
+          topicId={editingTopic.id}
+          initialTitle={editingTopic.title}
+          initialCategoryId={editingTopic.category?.id}
+          initialTags={editingTopic.tags ?? []}
+          onTopicUpdated={() => void topicsQuery.refetch()}
+        />
       )}
       <ConfirmDialog
         isOpen={topicAwaitingDelete !== null}
@@ -224,16 +227,14 @@ export function ProfilePage({ onSelectTopic, onNavigateToNewTopic, onOpenNotific
         confirmText={texts.confirmDelete}
       />
       {editingReply !== null && (
-        <Suspense fallback={null}>
-          <EditReplyDialog
-            isOpen
-            onClose={() => setEditingReply(null)}
-            replyId={editingReply.id}
-            topicId={editingReply.topicId}
-            initialContent={editingReply.content}
-            onReplyUpdated={() => void repliesQuery.refetch()}
-          />
-        </Suspense>
+        <EditReplyDialog
+          isOpen
+          onClose={() => setEditingReply(null)}
+          replyId={editingReply.id}
+          topicId={editingReply.topicId}
+          initialContent={editingReply.content}
+          onReplyUpdated={() => void repliesQuery.refetch()}
+        />
       )}
       {replyAwaitingDelete !== null && (
         <OwnReplyDeletion
