@@ -3,7 +3,6 @@ import { getErrorMessage } from '../../core/errors/getErrorMessage';
 import { httpStatusOf } from '../../core/http/failureStatus';
 import { InvalidPathSegmentError } from '../../core/services/pathSegment';
 import { useAuth } from '../../core/session/authContext';
-import type { DirectChatSession } from '../../chat/direct';
 import { useTopicList, useUserReplies } from '../../topics/data';
 import { Flag, Share2 } from '../../ui/icons';
 import { Button } from '../../ui/Button';
@@ -24,7 +23,7 @@ export interface PublicProfilePageProps {
 
 export const publicProfilePageSize = 50;
 
-// The conversation and its live connection come only when a chat is started.
+// The chat code comes only when a chat is started.
 const loadDirectChat = () => import('../../chat/direct');
 
 function isNotFound(error: unknown): boolean {
@@ -36,7 +35,6 @@ export function PublicProfilePage({ username, onBack, onSelectTopic }: PublicPro
   const viewerScope = currentUser?.id ?? 'guest';
   const [tab, setTab] = useState<PublicTab>('topics');
   const [status, setStatus] = useState<string | null>(null);
-  const [chat, setChat] = useState<DirectChatSession | null>(null);
   const [openingChat, setOpeningChat] = useState(false);
   const [chatError, setChatError] = useState<string | null>(null);
   const [reportOpen, setReportOpen] = useState(false);
@@ -50,7 +48,6 @@ export function PublicProfilePage({ username, onBack, onSelectTopic }: PublicPro
     setTab('topics');
     setStatus(null);
     setChatError(null);
-    setChat(null);
     setOpeningChat(false);
   }
   useEffect(() => {
@@ -81,11 +78,6 @@ export function PublicProfilePage({ username, onBack, onSelectTopic }: PublicPro
   }
   if (profile === undefined) return <ProfileLoadingView />;
 
-  if (chat !== null) {
-    // TODO(h22): DirectChatConversation in place of the page.
-    return null;
-  }
-
   const topicCount = topicsQuery.data?.pages[0]?.totalElements ?? 0;
   const replyCount = isLoggedIn ? repliesQuery.data?.totalElements : undefined;
   const repliesNeedSignIn = !isLoggedIn || httpStatusOf(repliesQuery.error) === 401;
@@ -100,8 +92,7 @@ export function PublicProfilePage({ username, onBack, onSelectTopic }: PublicPro
     setChatError(null);
     try {
       const { directChatApi } = await loadDirectChat();
-      const session = await directChatApi.openWith(profile.id);
-      if (turn.current === myTurn) setChat(session);
+      await directChatApi.openWith(profile.id);
     } catch (failure) {
       if (turn.current === myTurn) setChatError(getErrorMessage(failure));
     } finally {
