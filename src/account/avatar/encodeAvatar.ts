@@ -1,12 +1,9 @@
+import { encodeCanvas } from '../../core/platform/canvasEncoding';
 import { compressImage } from '../../core/platform/imageCompression';
 import { AvatarImageError } from './avatarImageError';
 import { acceptedAvatarOutputTypes, avatarMaxBytes, avatarTargetBytes } from './avatarRules';
 
 const ladderQualities = [0.85, 0.72, 0.6] as const;
-
-export function canvasToBlob(canvas: HTMLCanvasElement, type: string, quality?: number): Promise<Blob | null> {
-  return new Promise((resolve) => canvas.toBlob(resolve, type, quality));
-}
 
 export function avatarExtension(type: string): string {
   switch (type) {
@@ -39,7 +36,7 @@ export function flattenOnWhite(canvas: HTMLCanvasElement): HTMLCanvasElement {
 
 async function firstWithin(canvas: HTMLCanvasElement, type: string): Promise<Blob | null> {
   for (const quality of ladderQualities) {
-    const blob = await canvasToBlob(canvas, type, quality);
+    const blob = await encodeCanvas(canvas, type, quality);
     // A platform that cannot write the type hands back PNG instead, which never wins here.
     if (blob && blob.type === type && blob.size <= avatarMaxBytes) return blob;
   }
@@ -72,7 +69,7 @@ function isUsable(result: Blob | null): result is Blob {
 
 /** The canvas as an avatar file of at most 150 KiB, WebP where the platform can write it. */
 export async function encodeAvatar(canvas: HTMLCanvasElement, side: number): Promise<File> {
-  const master = await canvasToBlob(canvas, 'image/png');
+  const master = await encodeCanvas(canvas, 'image/png');
   if (!master) throw new AvatarImageError('encode');
   const masterFile = new File([master], 'avatar-master.png', { type: 'image/png', lastModified: Date.now() });
   const compressed = await compressImage(masterFile, {

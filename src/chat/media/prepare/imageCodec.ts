@@ -1,4 +1,5 @@
 // Decoding, scaling and JPEG encoding of photos in the page.
+import { encodeCanvas } from '../../../core/platform/canvasEncoding';
 import { prepareTexts } from './prepareTexts';
 
 export interface DecodedImage {
@@ -71,10 +72,10 @@ export function freeCanvas(canvas: HTMLCanvasElement): void {
   canvas.height = 0;
 }
 
-export function canvasToBlob(canvas: HTMLCanvasElement, type: string, quality: number): Promise<Blob> {
-  return new Promise((resolve, reject) => {
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error(prepareTexts.imageEncodeFailed))), type, quality);
-  });
+export async function canvasToBlob(canvas: HTMLCanvasElement, type: string, quality: number): Promise<Blob> {
+  const blob = await encodeCanvas(canvas, type, quality);
+  if (!blob) throw new Error(prepareTexts.imageEncodeFailed);
+  return blob;
 }
 
 export type CanvasEncoder = (canvas: HTMLCanvasElement, type: string, quality: number) => Promise<Blob>;
