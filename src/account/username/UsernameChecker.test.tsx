@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { useState } from 'react';
@@ -176,7 +176,8 @@ describe('UsernameChecker', () => {
     await waitFor(() => expect(pending).toHaveLength(1));
     expect(input()).toHaveAttribute('aria-busy', 'true');
 
-    await userEvent.type(input(), 's');
+    // One change, checked before any timer can run: the spinner stops in the same render.
+    fireEvent.change(input(), { target: { value: 'moon_lights' } });
     expect(input()).not.toHaveAttribute('aria-busy');
     await act(async () => pending[0].answer(true));
     await sleep(10);

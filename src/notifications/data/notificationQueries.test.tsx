@@ -25,6 +25,12 @@ function seed(count: number, fields: { read?: boolean } = {}): number[] {
   );
 }
 
+/**
+ * A cache change reaches the hooks in the query cache's next batch, a zero-delay timer queued
+ * before this one: after it, what a hook gives is the cache as the mutation left it.
+ */
+const cacheDelivered = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
 const listRequests = (sent: ReturnType<typeof recordRequests>) =>
   sent.filter((request) => request.method === 'GET' && request.path === '/api/notifications');
 
@@ -145,6 +151,7 @@ describe('notification mutations', () => {
     const { result, ids } = await mountedCentre();
     const sent = recordRequests();
     await act(() => result.current.markRead.mutateAsync(ids[0]));
+    await cacheDelivered();
     expect(result.current.unread.notifications.map((item) => item.id)).not.toContain(ids[0]);
     expect(result.current.count.data).toEqual({ count: 2 });
     expect(result.current.all.notifications.find((item) => item.id === ids[0])?.read).toBe(true);
@@ -176,8 +183,10 @@ describe('notification mutations', () => {
   it('mark all read and delete reach the server and leave the cache as it tells', async () => {
     const view = await mountedCentre();
     await act(() => view.result.current.remove.mutateAsync(view.ids[1]));
+    await cacheDelivered();
     expect(view.result.current.count.data).toEqual({ count: 2 });
     await act(() => view.result.current.markAll.mutateAsync());
+    await cacheDelivered();
     expect(view.result.current.count.data).toEqual({ count: 0 });
     expect(view.result.current.unread.notifications).toEqual([]);
     await waitFor(() => expect(view.result.current.all.notifications).toHaveLength(2));
@@ -222,6 +231,7 @@ describe('useUpdateNotificationPreference', () => {
     const order = result.current.preferences.data?.map((row) => row.type);
     const sent = recordRequests();
     await act(() => result.current.update.mutateAsync({ type: 'CHAT_MESSAGE', change: { pushEnabled: false } }));
+    await cacheDelivered();
     expect(result.current.preferences.data?.map((row) => row.type)).toEqual(order);
     expect(result.current.preferences.data?.find((row) => row.type === 'CHAT_MESSAGE')).toEqual({
       type: 'CHAT_MESSAGE',

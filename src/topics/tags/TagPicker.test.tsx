@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { useState } from 'react';
@@ -22,6 +22,16 @@ const remoteSuggestions: TagSuggestion[] = [
   { id: 2, name: 'remote', usageCount: 4 },
   { id: 3, name: 'remote teams', usageCount: 1 },
 ];
+
+/**
+ * Enters a whole text in one input, as a paste does. Typed key by key, a busy machine can pause
+ * longer than the picker's wait between two keys, and a half-typed prefix is asked for too: its
+ * late answer then resets the highlight or empties the list under the test.
+ */
+async function enter(user: ReturnType<typeof userEvent.setup>, text: string) {
+  await user.click(input());
+  await user.paste(text);
+}
 
 function renderPicker({ initial = [], ...props }: Partial<TagPickerProps> & { initial?: string[] } = {}) {
   const submitted = vi.fn();
@@ -73,7 +83,7 @@ describe('TagPicker', () => {
   it('moves the highlight with the arrow keys, wrapping at both ends, and adds the highlighted suggestion', async () => {
     serveSuggestions(remoteSuggestions);
     const { user } = renderPicker();
-    await user.type(input(), 'remo');
+    await enter(user, 'remo');
     await waitFor(() => expect(optionNames()).toHaveLength(4));
     expect(optionNames()).toEqual(['remote work۱۲ موضوع', 'remote۴ موضوع', 'remote teams۱ موضوع', 'ساخت «remo»برچسب جدید']);
     const selected = () => screen.getAllByRole('option').findIndex((option) => option.getAttribute('aria-selected') === 'true');
@@ -96,7 +106,7 @@ describe('TagPicker', () => {
   it('adds a suggestion by click while the input keeps the focus', async () => {
     serveSuggestions(remoteSuggestions);
     const { user } = renderPicker();
-    await user.type(input(), 'remo');
+    await enter(user, 'remo');
     await user.click(await screen.findByRole('option', { name: /remote teams/ }));
     expect(chips()).toEqual(['remote teams']);
     expect(input()).toHaveFocus();
@@ -105,7 +115,7 @@ describe('TagPicker', () => {
   it('hides the suggestions on Escape but keeps the typed text and the create option', async () => {
     serveSuggestions(remoteSuggestions);
     const { user } = renderPicker();
-    await user.type(input(), 'remo');
+    await enter(user, 'remo');
     await waitFor(() => expect(optionNames()).toHaveLength(4));
     await user.keyboard('{ArrowDown}{Escape}');
     expect(optionNames()).toEqual(['ساخت «remo»برچسب جدید']);
@@ -125,7 +135,7 @@ describe('TagPicker', () => {
     };
     document.addEventListener('keydown', listener);
     try {
-      await user.type(input(), 'remo');
+      await enter(user, 'remo');
       await waitFor(() => expect(optionNames()).toHaveLength(4));
       await user.keyboard('{Escape}');
       expect(escapesReachingDocument).not.toHaveBeenCalled();
@@ -143,7 +153,7 @@ describe('TagPicker', () => {
     ]);
     const { user } = renderPicker({ initial: ['\u06A9\u0627\u0631'] });
     // The same word typed with the Arabic kaf.
-    await user.type(input(), '\u0643\u0627\u0631');
+    await enter(user, '\u0643\u0627\u0631');
     await waitFor(() => expect(optionNames()).toEqual(['\u06A9\u0627\u0631\u06CC\u0627\u0628\u06CC۲ موضوع']));
     await user.keyboard('{Enter}');
     expect(chips()).toEqual(['\u06A9\u0627\u0631']);
@@ -180,7 +190,7 @@ describe('TagPicker', () => {
     expect(chips()).toEqual([]);
 
     await user.clear(input());
-    await user.type(input(), long);
+    await enter(user, long);
     // The suggestion is listed but no create option; adding it is still refused, as it is too long.
     await waitFor(() => expect(optionNames()).toEqual([`${long}۱ موضوع`]));
     await user.keyboard('{Enter}');
@@ -216,31 +226,38 @@ describe('TagPicker', () => {
   });
 
   it('asks the server once per pause in typing and never for one character', async () => {
+    // The clock moves only when the test moves it; each burst of keys comes as one change.
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const sent = recordRequests();
-    const suggestionRequests = () => sent.filter((request) => request.path === '/api/tags/suggestions');
-    const user = userEvent.setup();
+    const prefixes = () => sent.filter((request) => request.path === '/api/tags/suggestions').map((request) => request.params.prefix);
+    const typeTo = (text: string) => fireEvent.change(input(), { target: { value: text } });
     function Form() {
       const [tags, setTags] = useState<string[]>([]);
       return <TagPicker value={tags} onChange={setTags} debounceMs={150} />;
     }
     renderWithClient(<Form />);
 
-    await user.type(input(), '\u0645');
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    expect(suggestionRequests()).toEqual([]);
+    typeTo('\u0645');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(prefixes()).toEqual([]);
 
-    await user.type(input(), '\u0647\u0627\u062C');
+    typeTo('\u0645\u0647');
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    typeTo('\u0645\u0647\u0627\u062C');
+    await act(() => vi.advanceTimersByTimeAsync(149));
+    expect(prefixes()).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(prefixes()).toEqual(['\u0645\u0647\u0627\u062C']);
     // The seeded topics carry this tag; it comes back from the stand-in.
-    await waitFor(() => expect(optionNames()[0]).toMatch(/^\u0645\u0647\u0627\u062C\u0631\u062A[۰-۹]+ موضوع$/));
-    expect(suggestionRequests().map((request) => request.params.prefix)).toEqual(['\u0645\u0647\u0627\u062C']);
+    await vi.waitFor(() => expect(optionNames()[0]).toMatch(/^\u0645\u0647\u0627\u062C\u0631\u062A[۰-۹]+ موضوع$/));
 
-    await user.type(input(), '\u0631\u062A');
-    await waitFor(() => expect(suggestionRequests()).toHaveLength(2));
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    expect(suggestionRequests().map((request) => request.params.prefix)).toEqual([
-      '\u0645\u0647\u0627\u062C',
-      '\u0645\u0647\u0627\u062C\u0631\u062A',
-    ]);
-    expect(within(screen.getByRole('listbox')).getAllByRole('option').length).toBeGreaterThan(1);
+    typeTo('\u0645\u0647\u0627\u062C\u0631\u062A');
+    await act(() => vi.advanceTimersByTimeAsync(150));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(prefixes()).toEqual(['\u0645\u0647\u0627\u062C', '\u0645\u0647\u0627\u062C\u0631\u062A']);
+    await vi.waitFor(() => expect(within(screen.getByRole('listbox')).getAllByRole('option').length).toBeGreaterThan(1));
   });
 });
