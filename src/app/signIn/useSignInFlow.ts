@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { getErrorMessage } from '../../core/errors/getErrorMessage';
 import { authApi } from '../../core/services/authApi';
 import type { SignInResult } from '../../core/services/wireTypes';
@@ -40,7 +40,8 @@ export function useSignInFlow({ isOpen, isLoggedIn, login }: SignInFlowInput) {
   }
 
   const counting = state.countdown > 0;
-  useEffect(() => {
+  // Set at commit, with the first number shown: the count on screen and its clock start together.
+  useLayoutEffect(() => {
     if (!counting) return;
     const timer = window.setInterval(() => dispatch({ type: 'secondPassed' }), 1000);
     return () => window.clearInterval(timer);

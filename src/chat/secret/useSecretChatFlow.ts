@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { getErrorMessage } from '../../core/errors/getErrorMessage';
 import { secretChatApi } from './secretChatApi';
 import {
@@ -40,7 +40,9 @@ export function useSecretChatFlow(signedIn = true): SecretChatFlow {
     if (!signedIn) dispatch({ type: 'signedOut' });
   }
   const latest = useRef(state);
-  useEffect(() => {
+  // At commit, not after paint: a live event or a tap handled right after a render must see the
+  // state that render shows, not the one before it.
+  useLayoutEffect(() => {
     latest.current = state;
   });
   const mounted = useRef(true);
