@@ -156,4 +156,20 @@ describe('stand-in direct chats: receipts and signals', () => {
     expect(inbox.body[0]).toMatchObject({ sessionId: sent.body.sessionId, lastMessage: 'خوش آمدید', unreadCount: 1 });
     expect((await call('/__test/chats/messages', { method: 'POST', body: { fromUserId: u.team, toUserId: u.team } })).status).toBe(404);
   });
+
+  it('the bulk route seeds many conversations, the newest holding a long read history', async () => {
+    const events = published();
+    const seeded = await call('/__test/chats/bulk', { method: 'POST', body: { userId: u.maryam, conversations: 3, messages: 50 } });
+    expect(seeded.status).toBe(201);
+    expect(events()).toEqual([]);
+    const inbox = await call('/api/chats', { as: u.maryam });
+    expect(inbox.body.slice(0, 3).map((item: { sessionId: string; unreadCount: number }) => [item.sessionId, item.unreadCount])).toEqual(
+      seeded.body.sessionIds.map((id: string) => [id, 1]),
+    );
+    const long = await call(`/api/chats/${seeded.body.sessionIds[0]}/messages`, { as: u.maryam });
+    expect(long.body).toHaveLength(51);
+    expect(new Set(long.body.map((message: { senderUserId: number }) => message.senderUserId)).size).toBe(2);
+    expect((await call('/__test/chats/bulk', { method: 'POST', body: { userId: u.maryam, conversations: 0 } })).status).toBe(400);
+  });
 });
+

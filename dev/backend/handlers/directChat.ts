@@ -9,9 +9,14 @@
 //     { fromUserId, toUserId, content? (default ""), createdAt? (ISO, default now) }
 //     -> 201 the stored message (its `sessionId` names the conversation, opened when there was none);
 //     it is published live like a message sent through the API.
+//   POST /__test/chats/bulk
+//     { userId, conversations (1..500), messages? (0..10000, default 0) }
+//     -> 201 { sessionIds }: `conversations` new conversations of the user, each with a new partner
+//     and one unread message, newest first; the first also holds `messages` earlier messages from
+//     both sides, read and seen, for measuring long logs and long inboxes. Nothing is published.
 import { http } from 'msw';
 import type { ChatAttachment } from '../../../src/chat/model';
-import { accounts, requireUser, type StandInUser } from '../accounts';
+import { accounts, addUser, requireUser, type StandInUser } from '../accounts';
 import { contentBaseTime } from '../content/seedContent';
 import { seedUserIds as u } from '../content/seedUsers';
 import { registerReset } from '../db';
@@ -407,4 +412,53 @@ export const directChatTestHandlers = [
     publishMessage(message);
     return json(messageRecord(message), 201);
   }),
+
+  http.post('*/__test/chats/bulk', async ({ request }) => {
+    const body = await readJson<unknown>(request);
+    if (!isRecord(body)) return problem(400, 'body is required');
+    const user = accounts.users.get(Number(body.userId));
+    const conversations = Number(body.conversations);
+    const messages = body.messages === undefined ? 0 : Number(body.messages);
+    if (!user) return problem(404, 'No such stand-in user');
+    if (!Number.isInteger(conversations) || conversations < 1 || conversations > 500) return problem(400, 'conversations must be 1..500');
+    if (!Number.isInteger(messages) || messages < 0 || messages > 10_000) return problem(400, 'messages must be 0..10000');
+    return json({ sessionIds: seedBulkChats(user, conversations, messages) }, 201);
+  }),
 ];
+
+const bulkLines = [
+  'سلام، وقتت بخیر.',
+  'ممنون که تجربه‌ات را نوشتی؛ خیلی به کارم آمد.',
+  'من هم همین مسیر را رفته‌ام و چند نکته دارم که شاید به دردت بخورد. اول اینکه زودتر از موعد مدارک را آماده کن.',
+  'باشه، حتماً.',
+  'فردا خبرت می‌کنم.',
+  'این لینک را هم ببین: https://example.com/guide',
+];
+
+function seedBulkChats(user: StandInUser, conversations: number, messages: number): string[] {
+  const now = Date.now();
+  const sessionIds: string[] = [];
+  for (let index = 0; index < conversations; index += 1) {
+    const partner = addUser({
+      phoneNumber: `+98935${String(accounts.nextUserId).padStart(7, '0')}`,
+      username: `bench_${accounts.nextUserId}`,
+      displayName: `هم‌صحبت ${accounts.nextUserId}`,
+    });
+    const chat = addChat(crypto.randomUUID(), user.id, partner.id, new Date(now - (messages + conversations + 10) * minuteMs).toISOString());
+    if (index === 0) {
+      // A long history from both sides, a minute apart, all read; the newest message below stays unread.
+      const start = now - (messages + 1) * minuteMs;
+      for (let serial = 0; serial < messages; serial += 1) {
+        const sender = Math.floor(serial / 3) % 2 === 0 ? partner.id : user.id;
+        insertMessage(chat, sender, {
+          content: `${bulkLines[serial % bulkLines.length]} (${serial + 1})`,
+          createdAt: new Date(start + serial * minuteMs).toISOString(),
+          receiptState: 'SEEN',
+        });
+      }
+    }
+    insertMessage(chat, partner.id, { content: bulkLines[index % bulkLines.length], createdAt: new Date(now - index * minuteMs).toISOString() });
+    sessionIds.push(chat.id);
+  }
+  return sessionIds;
+}

@@ -1,5 +1,5 @@
 import { FeedPage } from '../../topics/feed/FeedPage';
-import { LazyNewTopicPage, LazyProfilePage, LazySecretChatScreen } from './lazyPages';
+import { LazyChatInboxScreen, LazyNewTopicPage, LazyProfilePage, LazySecretChatScreen } from './lazyPages';
 import type { AppTab } from '../../ui/appTabs';
 import type { InboxSessionRequest } from '../../chat/direct';
 import { PagePlaceholder } from './PagePlaceholder';
@@ -32,8 +32,7 @@ export function TabPage({ tab, callbacks }: { tab: AppTab; callbacks: TabPageCal
         />
       );
     case 'inbox':
-      // ChatInboxScreen: onConversationActiveChange = setInboxChatOpen, initialSession.
-      return <PagePlaceholder title={tabPageTitles.inbox} />;
+      return <LazyChatInboxScreen onConversationActiveChange={callbacks.setInboxChatOpen} initialSession={callbacks.initialSession} />;
     case 'secret-chat':
       return <LazySecretChatScreen onConversationActiveChange={callbacks.setSecretChatOpen} />;
     case 'new-topic':

@@ -7,6 +7,7 @@ import { PageLoadingFallback } from './PageLoadingFallback';
 const loadTopicDetailPage = () => import('../../topics/detail/TopicDetailPage');
 const loadNewTopicPage = () => import('../../topics/newTopic/NewTopicPage');
 const loadSecretChatScreen = () => import('../../chat/secret/SecretChatScreen');
+const loadChatInboxScreen = () => import('../../chat/direct/ChatInboxScreen');
 const loadAuthModal = () => import('../signIn/AuthModal');
 const loadNotificationBridge = () => import('../../notifications/NotificationBridge');
 const loadNotificationToast = () => import('../../notifications/toast/NotificationToast');
@@ -21,6 +22,9 @@ export const LazyTopicDetailPage = onDemand(() => loadTopicDetailPage().then((mo
   loading: pageLoading,
 });
 export const LazyNewTopicPage = onDemand(() => loadNewTopicPage().then((module) => module.NewTopicPage), {
+  loading: pageLoading,
+});
+export const LazyChatInboxScreen = onDemand(() => loadChatInboxScreen().then((module) => module.ChatInboxScreen), {
   loading: pageLoading,
 });
 export const LazySecretChatScreen = onDemand(() => loadSecretChatScreen().then((module) => module.SecretChatScreen), {
@@ -84,6 +88,7 @@ export function preloadPagesWhenIdle(delayMs = 8000): () => void {
     ignoreFailure(loadTopicDetailPage);
     ignoreFailure(loadNewTopicPage);
     ignoreFailure(loadSecretChatScreen);
+    ignoreFailure(loadChatInboxScreen);
     ignoreFailure(loadProfilePage);
     ignoreFailure(loadPublicProfilePage);
     ignoreFailure(loadAuthModal);

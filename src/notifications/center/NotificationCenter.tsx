@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useAuth } from '../../core/session/authContext';
 import { Badge } from '../../ui/Badge';
 import { Button } from '../../ui/Button';
+import { PullIndicator } from '../../ui/PullIndicator';
 import { Surface } from '../../ui/Surface';
 import { toPersianDigits } from '../../ui/format/persianDigits';
 import { ArrowRight, Bell, BellOff, CheckCheck, LoaderCircle, TriangleAlert } from '../../ui/icons';
@@ -17,7 +18,6 @@ import type { Notification } from '../notificationRecords';
 import { notificationTargetUrl } from '../notificationTargetUrl';
 import { NotificationCard } from './NotificationCard';
 import { NotificationSkeleton } from './NotificationSkeleton';
-import { PullIndicator } from './PullIndicator';
 import './NotificationCenter.css';
 
 export interface NotificationCenterProps {
@@ -108,7 +108,13 @@ export function NotificationCenter({ onBack, onOpenTarget }: NotificationCenterP
 
   return (
     <div className="notification-center" ref={containerRef}>
-      <PullIndicator pullDistance={pullDistance} isPulling={isPulling} isRefreshing={isRefreshing} progress={progress} />
+      <PullIndicator
+        className="notification-center__pull"
+        pullDistance={pullDistance}
+        isPulling={isPulling}
+        isRefreshing={isRefreshing}
+        progress={progress}
+      />
       <header className="notification-center__header">
         <Button type="button" className="notification-center__back" aria-label="بازگشت به پروفایل" onClick={onBack}>
           <ArrowRight size={18} aria-hidden="true" />
