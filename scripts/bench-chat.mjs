@@ -1,0 +1,259 @@
+// Lab figures for direct chats: builds the app, serves it with the stand-in and its broker on
+// loopback, seeds one user an inbox of 100 conversations (the newest holding 2000 messages), and
+// measures in chromium at phone size, several times over with a fresh browser each:
+//   - the live connections the open inbox holds, and the page's memory with them;
+//   - the time from tapping the long conversation's entry to its last message on screen, and the
+//     longest main-thread task in that time;
+//   - the frame times while the log scrolls from its bottom to its top.
+// It prints each run and the median of the runs. There is no pass or fail.
+//
+//   node scripts/bench-chat.mjs [--runs 3] [--dist <built app>] [--conversations 100] [--messages 2000]
+//
+// --dist skips the build and serves that folder instead; otherwise the build goes to a temporary
+// folder, so a dist/ in use stays as it is.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { chromium } from 'playwright';
+
+const { values: args } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '3' },
+    dist: { type: 'string' },
+    conversations: { type: 'string', default: '100' },
+    messages: { type: 'string', default: '2000' },
+  },
+});
+
+const runs = Math.max(1, Number.parseInt(args.runs, 10) || 3);
+const conversations = Number.parseInt(args.conversations, 10);
+const messages = Number.parseInt(args.messages, 10);
+const userId = 101;
+const phone = { width: 390, height: 844 };
+
+async function chromiumExecutable() {
+  const { chromiumPath } = await import('../dev/chromium.ts');
+  return chromiumPath();
+}
+
+async function buildApp() {
+  const outDir = mkdtempSync(join(tmpdir(), 'norvash-bench-chat-'));
+  const { build } = await import('vite');
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  return outDir;
+}
+
+/** Starts the stand-in with its broker over the built app; resolves once both listen. */
+function startStandIn(staticDir) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'dev/backend/server.ts', '--port', '0', '--static', staticDir], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolveStart, reject) => {
+    let text = '';
+    const timer = setTimeout(() => reject(new Error(`stand-in did not start: ${text}`)), 30_000);
+    child.once('exit', (code) => reject(new Error(`stand-in exited with ${code}: ${text}`)));
+    child.stdout.on('data', (chunk) => {
+      text += chunk.toString();
+      const url = /stand-in server: (http\S+?)\/?\s/.exec(text)?.[1];
+      const broker = /Live broker \(websockets\): (\S+)/.exec(text)?.[1];
+      if (url && broker) {
+        clearTimeout(timer);
+        resolveStart({ child, url });
+      }
+    });
+  });
+}
+
+async function post(url, body) {
+  const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body ?? {}) });
+  if (!response.ok) throw new Error(`${url}: ${response.status} ${await response.text()}`);
+  const text = await response.text();
+  return text === '' ? null : JSON.parse(text);
+}
+
+/** Runs in the page before the app: keeps every long task, so the longest of a stretch can be read. */
+function watchLongTasks() {
+  window.__benchLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+async function measure(url, executablePath) {
+  await post(`${url}/__test/reset`);
+  const { sessionIds } = await post(`${url}/__test/chats/bulk`, { userId, conversations, messages });
+  const tokens = await post(`${url}/__test/session`, { userId });
+  const browser = await chromium.launch({ executablePath, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
+  try {
+    const context = await browser.newContext({ viewport: phone, hasTouch: true, isMobile: true, deviceScaleFactor: 3, locale: 'fa-IR' });
+    await context.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (route) => route.abort());
+    await context.addInitScript((t) => {
+      window.localStorage.setItem('norvash_access_token', t.accessToken);
+      window.localStorage.setItem('norvash_refresh_token', t.refreshToken);
+    }, tokens);
+    await context.addInitScript(watchLongTasks);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+
+    // Live connections: websockets opened and not yet closed, and the broker's acknowledgements of
+    // their subscriptions.
+    const sockets = new Set();
+    let acknowledged = 0;
+    let allSubscribed;
+    const subscribed = new Promise((done) => (allSubscribed = done));
+    page.on('websocket', (socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+      socket.on('framereceived', ({ payload }) => {
+        if (typeof payload !== 'string' && payload[0] === 0x90 && ++acknowledged >= conversations) allSubscribed();
+      });
+    });
+
+    await page.goto(`${url}/`);
+    await page.locator('.ui-bottom-nav').waitFor();
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return metrics.find((metric) => metric.name === 'JSHeapUsedSize').value;
+    };
+    const heapBefore = await heap();
+    await page.locator('.ui-bottom-nav').getByTitle('پیام‌های کاربران', { exact: true }).click();
+    const list = page.getByRole('list', { name: 'گفتگوهای شما' });
+    await list.getByRole('listitem').nth(conversations - 1).waitFor();
+    await Promise.race([subscribed, new Promise((done) => setTimeout(done, 60_000))]);
+    const heapInbox = await heap();
+    const liveConnections = sockets.size;
+
+    // The tap and the moment its last message is on screen, both in the page's own clock.
+    const entry = list.getByRole('button').first();
+    const lastText = 'سلام، وقتت بخیر.';
+    const shown = page.evaluate(
+      ({ expected, text }) =>
+        new Promise((resolveShown) => {
+          let tapAt = null;
+          window.addEventListener('click', (event) => (tapAt ??= event.timeStamp), { capture: true, once: true });
+          const check = () => {
+            const bubbles = document.querySelectorAll('.chat-log .chat-message');
+            const last = bubbles[bubbles.length - 1];
+            if (tapAt !== null && bubbles.length >= expected && last?.textContent?.includes(text)) {
+              resolveShown({ tapAt, shownAt: performance.now() });
+              return;
+            }
+            requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
+      { expected: messages + 1, text: lastText },
+    );
+    await entry.click();
+    const { tapAt, shownAt } = await shown;
+    const longestTask = await page.evaluate(
+      ({ from, to }) =>
+        Math.max(0, ...window.__benchLongTasks.filter((task) => task.start + task.duration >= from && task.start <= to).map((task) => task.duration)),
+      { from: tapAt, to: shownAt },
+    );
+
+    // Scrolling: one step up per frame, as a quick fling would move it, timing every frame.
+    const frames = await page.evaluate(async () => {
+      const log = document.querySelector('.chat-log');
+      const step = Math.round(log.clientHeight * 0.9);
+      const times = [];
+      await new Promise((done) => {
+        let previous = performance.now();
+        const tick = (now) => {
+          times.push(now - previous);
+          previous = now;
+          if (log.scrollTop <= 0) {
+            done();
+            return;
+          }
+          log.scrollTop = Math.max(0, log.scrollTop - step);
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+      return times.slice(1);
+    });
+    await context.close();
+    return {
+      liveConnections,
+      acknowledged,
+      heapBeforeMb: heapBefore / 2 ** 20,
+      heapInboxMb: heapInbox / 2 ** 20,
+      openMs: shownAt - tapAt,
+      longestTaskMs: longestTask,
+      frames,
+      sessionId: sessionIds[0],
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function percentile(values, share) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
+}
+
+function frameFigures(times) {
+  return { count: times.length, median: median(times), p95: percentile(times, 0.95), max: Math.max(...times) };
+}
+
+const fixed = (value, digits = 1) => value.toFixed(digits);
+
+function describe(run) {
+  const frames = frameFigures(run.frames);
+  return (
+    `open ${Math.round(run.openMs)} ms, longest task ${Math.round(run.longestTaskMs)} ms, ` +
+    `scroll ${frames.count} frames (median ${fixed(frames.median)} ms, p95 ${fixed(frames.p95)} ms, max ${fixed(frames.max)} ms), ` +
+    `${run.liveConnections} live connections (${run.acknowledged} subscribed), ` +
+    `heap ${fixed(run.heapInboxMb)} MB with the inbox open (${fixed(run.heapInboxMb - run.heapBeforeMb)} MB more than before)`
+  );
+}
+
+async function main() {
+  const executablePath = await chromiumExecutable();
+  const builtHere = args.dist === undefined;
+  const staticDir = builtHere ? await buildApp() : resolve(args.dist);
+  let standIn = null;
+  try {
+    standIn = await startStandIn(staticDir);
+    const results = [];
+    for (let run = 1; run <= runs; run += 1) {
+      const figures = await measure(standIn.url, executablePath);
+      results.push(figures);
+      console.log(`chat run ${run}/${runs}: ${describe(figures)}`);
+    }
+    const pick = (read) => median(results.map(read));
+    const pickFrames = (key) => pick((run) => frameFigures(run.frames)[key]);
+    console.log(
+      `chat (${conversations} conversations, ${messages} messages, ${phone.width}×${phone.height}, median of ${runs}): ` +
+        `open ${Math.round(pick((run) => run.openMs))} ms, longest task ${Math.round(pick((run) => run.longestTaskMs))} ms, ` +
+        `scroll frames median ${fixed(pickFrames('median'))} ms, p95 ${fixed(pickFrames('p95'))} ms, max ${fixed(pickFrames('max'))} ms ` +
+        `over ${Math.round(pickFrames('count'))} frames, ` +
+        `${Math.round(pick((run) => run.liveConnections))} live connections, ` +
+        `heap ${fixed(pick((run) => run.heapInboxMb))} MB with the inbox open (+${fixed(pick((run) => run.heapInboxMb - run.heapBeforeMb))} MB)`,
+    );
+  } finally {
+    if (standIn) {
+      const exited = new Promise((done) => standIn.child.once('exit', done));
+      standIn.child.kill('SIGTERM');
+      await exited;
+    }
+    if (builtHere) rmSync(staticDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(`bench:chat failed: ${error instanceof Error ? error.stack : String(error)}`);
+  process.exit(1);
+});
