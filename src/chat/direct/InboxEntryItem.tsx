@@ -4,7 +4,7 @@ import { classNames } from '../../ui/classNames';
 import { toPersianDigits } from '../../ui/format/persianDigits';
 import { formatRelativeTime } from '../../ui/format/relativeTime';
 import type { InboxEntry } from './directChatRecords';
-import { inboxAvatarLetter, inboxEntryName } from './inboxEntries';
+import { inboxAvatarLetter, otherUserName } from './inboxEntries';
 import { inboxTexts } from './inboxTexts';
 
 export interface InboxEntryItemProps {
@@ -18,7 +18,7 @@ export interface InboxEntryItemProps {
  * entry's content.
  */
 export function InboxEntryItem({ entry, onOpen }: InboxEntryItemProps) {
-  const name = inboxEntryName(entry);
+  const name = otherUserName(entry);
   const unread = entry.unreadCount > 0;
   const time = entry.lastMessageAt ? formatRelativeTime(entry.lastMessageAt) : '';
   return (

@@ -6,7 +6,7 @@ import { applyInboxMessage, clearInboxUnread } from './inboxCache';
 import {
   byLastMessageDesc,
   inboxAvatarLetter,
-  inboxEntryName,
+  otherUserName,
   inboxFallbackLetter,
   inboxFallbackName,
   sessionFromEntry,
@@ -41,7 +41,7 @@ describe('names and letters', () => {
     ['a trimmed display name', { otherDisplayName: '  مریم ' }, 'مریم', 'م'],
     ['a first character outside the basic plane, whole', { otherDisplayName: '😀 smile' }, '😀 smile', '😀'],
   ])('%s', (_case, fields, name, letter) => {
-    expect(inboxEntryName(entry('s', fields))).toBe(name);
+    expect(otherUserName(entry('s', fields))).toBe(name);
     expect(inboxAvatarLetter(entry('s', fields))).toBe(letter);
   });
 });

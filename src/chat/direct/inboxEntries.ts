@@ -19,8 +19,11 @@ export function sortInbox(entries: readonly InboxEntry[]): InboxEntry[] {
   return [...entries].sort(byLastMessageDesc);
 }
 
+/** The other user's names, as an inbox entry and a conversation's session both carry them. */
+export type OtherUserNames = Pick<InboxEntry, 'otherDisplayName' | 'otherUsername'>;
+
 // A name of spaces only counts as no name: it would leave the label blank and the letter empty.
-function firstName(entry: InboxEntry): string | null {
+function firstName(entry: OtherUserNames): string | null {
   for (const name of [entry.otherDisplayName, entry.otherUsername]) {
     const trimmed = name?.trim() ?? '';
     if (trimmed !== '') return trimmed;
@@ -28,13 +31,13 @@ function firstName(entry: InboxEntry): string | null {
   return null;
 }
 
-/** The name an entry is shown and labelled with. */
-export function inboxEntryName(entry: InboxEntry): string {
+/** The name the other user is shown and labelled with, in the inbox and in the conversation. */
+export function otherUserName(entry: OtherUserNames): string {
   return firstName(entry) ?? inboxFallbackName;
 }
 
 /** The letter shown in place of a missing avatar: the first character of the name, upper-cased. */
-export function inboxAvatarLetter(entry: InboxEntry): string {
+export function inboxAvatarLetter(entry: OtherUserNames): string {
   const name = firstName(entry) ?? inboxFallbackLetter;
   // The first code point, so a name that starts outside the basic plane is not cut in half.
   return (Array.from(name)[0] ?? inboxFallbackLetter).toUpperCase();

@@ -3,7 +3,7 @@ export type { DirectChatSendRequest, DirectChatSession, InboxEntry } from './dir
 export {
   byLastMessageDesc,
   inboxAvatarLetter,
-  inboxEntryName,
+  otherUserName,
   inboxFallbackName,
   sessionFromEntry,
   sortInbox,
