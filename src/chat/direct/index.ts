@@ -1,4 +1,5 @@
 export { directChatApi } from './directChatApi';
+export { DirectChatConversation, type DirectChatConversationProps } from './DirectChatConversation';
 export type { DirectChatSendRequest, DirectChatSession, InboxEntry } from './directChatRecords';
 export {
   byLastMessageDesc,

@@ -137,7 +137,12 @@ export function useConversationLive<A>(options: ConversationLiveOptions<A>): Con
       onStateEvent: dispatch,
       onErrorLine: (text) => latest.current.setErrorLine(text),
       onLoad: () => latest.current.onLoad(liveRun),
-      onRefused: (error) => latest.current.onRefused(error),
+      onRefused: (error) => {
+        // A refused direct conversation is not tried again, so it stays offline; the anonymous
+        // chat leaves the session instead and starts a new run for the next one.
+        if (kind === 'VISIBLE') dispatch({ type: 'grantFailed' });
+        latest.current.onRefused(error);
+      },
       onAction: (action, ownSide) => {
         const screen = latest.current;
         switch (action.type) {
