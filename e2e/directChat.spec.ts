@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { seedUserIds } from '../dev/backend/content/seedUsers';
 import { seedChatIds } from '../dev/backend/handlers/directChat';
 import { tabPageTitles } from '../src/app/shell/shellTexts';
-import { axeFindings, expect, saveScreenshot, settleAnimations, test } from './fixtures';
+import { axeFindings, expect, liveSubscriptionAcknowledged, saveScreenshot, settleAnimations, test } from './fixtures';
 import { signInAs } from './session';
 
 // A real JPEG of 40 × 20, tagged as taken with the camera turned a quarter clockwise.
@@ -122,8 +122,10 @@ test.describe('direct chats', () => {
 
   test('a notification target "#inbox/{uuid}" opens that conversation once; back shows the list', async ({ page, request, baseURL }) => {
     await signInAs(page, request, baseURL!, seedUserIds.negar);
+    // The notification channel listens before the notification is made.
+    const listening = liveSubscriptionAcknowledged(page);
     await page.goto('/');
-    await expect(page.locator('.ui-bottom-nav')).toBeVisible();
+    await listening;
     const made = await request.post(`${baseURL}/__test/notifications`, {
       data: {
         userId: seedUserIds.negar,

@@ -99,7 +99,7 @@ async function measure(url, executablePath) {
     await cdp.send('Performance.enable');
 
     // Live connections: websockets opened and not yet closed, and the broker's acknowledgements of
-    // their subscriptions.
+    // their subscriptions: one per listed conversation, and the notifications' own.
     const sockets = new Set();
     let acknowledged = 0;
     let allSubscribed;
@@ -108,7 +108,7 @@ async function measure(url, executablePath) {
       sockets.add(socket);
       socket.on('close', () => sockets.delete(socket));
       socket.on('framereceived', ({ payload }) => {
-        if (typeof payload !== 'string' && payload[0] === 0x90 && ++acknowledged >= conversations) allSubscribed();
+        if (typeof payload !== 'string' && payload[0] === 0x90 && ++acknowledged >= conversations + 1) allSubscribed();
       });
     });
 
@@ -120,10 +120,18 @@ async function measure(url, executablePath) {
       return metrics.find((metric) => metric.name === 'JSHeapUsedSize').value;
     };
     const heapBefore = await heap();
+    // Main-thread time by kind, in seconds since the page started.
+    const busyTimes = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const read = (name) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+      return { script: read('ScriptDuration'), layout: read('LayoutDuration'), style: read('RecalcStyleDuration') };
+    };
+    const tabTappedAt = Date.now();
     await page.locator('.ui-bottom-nav').getByTitle('پیام‌های کاربران', { exact: true }).click();
     const list = page.getByRole('list', { name: 'گفتگوهای شما' });
     await list.getByRole('listitem').nth(conversations - 1).waitFor();
-    await Promise.race([subscribed, new Promise((done) => setTimeout(done, 60_000))]);
+    await Promise.race([subscribed, new Promise((done) => setTimeout(done, 120_000))]);
+    const allLiveMs = Date.now() - tabTappedAt;
     const heapInbox = await heap();
     const liveConnections = sockets.size;
 
@@ -148,8 +156,10 @@ async function measure(url, executablePath) {
         }),
       { expected: messages + 1, text: lastText },
     );
+    const before = await busyTimes();
     await entry.click();
     const { tapAt, shownAt } = await shown;
+    const after = await busyTimes();
     const longestTask = await page.evaluate(
       ({ from, to }) =>
         Math.max(0, ...window.__benchLongTasks.filter((task) => task.start + task.duration >= from && task.start <= to).map((task) => task.duration)),
@@ -181,10 +191,17 @@ async function measure(url, executablePath) {
     return {
       liveConnections,
       acknowledged,
+      allLiveMs,
       heapBeforeMb: heapBefore / 2 ** 20,
       heapInboxMb: heapInbox / 2 ** 20,
       openMs: shownAt - tapAt,
       longestTaskMs: longestTask,
+      // Up to the moment the figures were read, so a little after the last message showed.
+      busyMs: {
+        script: (after.script - before.script) * 1000,
+        layout: (after.layout - before.layout) * 1000,
+        style: (after.style - before.style) * 1000,
+      },
       frames,
       sessionId: sessionIds[0],
     };
@@ -213,9 +230,10 @@ const fixed = (value, digits = 1) => value.toFixed(digits);
 function describe(run) {
   const frames = frameFigures(run.frames);
   return (
-    `open ${Math.round(run.openMs)} ms, longest task ${Math.round(run.longestTaskMs)} ms, ` +
+    `open ${Math.round(run.openMs)} ms (script ${Math.round(run.busyMs.script)}, layout ${Math.round(run.busyMs.layout)}, ` +
+    `style ${Math.round(run.busyMs.style)} ms), longest task ${Math.round(run.longestTaskMs)} ms, ` +
     `scroll ${frames.count} frames (median ${fixed(frames.median)} ms, p95 ${fixed(frames.p95)} ms, max ${fixed(frames.max)} ms), ` +
-    `${run.liveConnections} live connections (${run.acknowledged} subscribed), ` +
+    `${run.liveConnections} live connections (${run.acknowledged} subscribed ${fixed(run.allLiveMs / 1000)} s after the tab was tapped), ` +
     `heap ${fixed(run.heapInboxMb)} MB with the inbox open (${fixed(run.heapInboxMb - run.heapBeforeMb)} MB more than before)`
   );
 }
@@ -240,7 +258,7 @@ async function main() {
         `open ${Math.round(pick((run) => run.openMs))} ms, longest task ${Math.round(pick((run) => run.longestTaskMs))} ms, ` +
         `scroll frames median ${fixed(pickFrames('median'))} ms, p95 ${fixed(pickFrames('p95'))} ms, max ${fixed(pickFrames('max'))} ms ` +
         `over ${Math.round(pickFrames('count'))} frames, ` +
-        `${Math.round(pick((run) => run.liveConnections))} live connections, ` +
+        `${Math.round(pick((run) => run.liveConnections))} live connections, all subscribed after ${fixed(pick((run) => run.allLiveMs) / 1000)} s, ` +
         `heap ${fixed(pick((run) => run.heapInboxMb))} MB with the inbox open (+${fixed(pick((run) => run.heapInboxMb - run.heapBeforeMb))} MB)`,
     );
   } finally {

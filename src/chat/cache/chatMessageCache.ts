@@ -1,6 +1,6 @@
 import { enqueueKeyValueTask } from '../../core/keyValueQueue';
 import type { KeyValueStore } from '../../core/platform/keyValueStore';
-import { withRecord, type ChatAttachment } from '../model';
+import { withRecords, type ChatAttachment } from '../model';
 import { withoutSignedUrls } from './withoutSignedUrls';
 
 type CachedRecord = { id?: string | null; clientMessageId?: string | null; attachments?: ChatAttachment[] | null };
@@ -79,9 +79,8 @@ export function createChatMessageCache<T extends CachedRecord>(config: ChatMessa
     if (key === null || records.length === 0) return;
 
     // Stored copies are folded too, so duplicates that older versions left behind collapse here.
-    let gathered: T[] = [];
-    for (const record of parseRecords(await store.get(key))) gathered = withRecord(gathered, record);
-    for (const record of records) gathered = withRecord(gathered, withoutSignedUrls(record));
+    const stored = withRecords([], parseRecords(await store.get(key)));
+    const gathered = withRecords(stored, records.map((record) => withoutSignedUrls(record)));
     const kept = config.sort(gathered).slice(-config.maxMessages);
     await store.set(key, JSON.stringify(kept));
 

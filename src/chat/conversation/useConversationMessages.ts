@@ -13,6 +13,7 @@ import {
   markFailed,
   markSending,
   mergeMessage,
+  mergeMessages,
   type ChatMessage,
   type ChatMessageEvent,
   type SignedMediaUrls,
@@ -129,7 +130,7 @@ export function useConversationMessages<R>(options: ConversationMessagesOptions<
   const mergeAll = useCallback((target: Scope, messages: readonly ChatMessage[]) => {
     const order = latest.current.kind.orderOnLoad;
     change(target, (list) => {
-      const merged = messages.reduce(mergeMessage, list);
+      const merged = mergeMessages(list, messages);
       return order ? order(merged) : merged;
     });
   }, [change]);

@@ -20,8 +20,8 @@ export type {
 export { isOwnEvent, parseChatRealtimeEvent, readChatRealtimeEvent } from './chatRealtimeEvent';
 export { receiptRank } from './receiptRank';
 export { attachmentKey, mergeAttachments } from './mergeAttachments';
-export { mergeMessage } from './mergeMessage';
-export { isSameMessage, sameId, withRecord, type UserId } from './messageIdentity';
+export { mergeMessage, mergeMessages } from './mergeMessage';
+export { isSameMessage, sameId, withRecords, type UserId } from './messageIdentity';
 export { applyReceipt, applySignedUrls, markFailed, markSending } from './messageListChanges';
 export { sortDirectCacheMessages, sortDirectMessages, sortSecretCacheMessages } from './messageOrder';
 export { toDirectChatMessage } from './toDirectChatMessage';

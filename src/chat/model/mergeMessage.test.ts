@@ -1,5 +1,5 @@
 import type { ChatMessage } from './chatTypes';
-import { mergeMessage } from './mergeMessage';
+import { mergeMessage, mergeMessages } from './mergeMessage';
 import { applyReceipt } from './messageListChanges';
 import { attachment, chatMessage } from '../../test/chat/testMessages';
 
@@ -96,5 +96,26 @@ describe('merging the copies of one message in any order of arrival', () => {
     const list = arrivals.reduce<ChatMessage[]>((current, arrive) => arrive(current), []);
     expect(list).toHaveLength(1);
     expect(list[0]).toMatchObject({ id: 'm1', receiptState: 'SEEN', seenAt: 's' });
+  });
+});
+
+describe('mergeMessages', () => {
+  const m = (id: string, clientMessageId: string, content = `${id}/${clientMessageId}`) => chatMessage({ id, clientMessageId, content });
+
+  it.each<[string, ChatMessage[], ChatMessage[]]>([
+    ['into an empty list, with a copy repeated', [], [m('m1', 'c1'), m('m2', 'c2'), m('m1', 'c1', 'again')]],
+    ['by client id before the id is known', [m('', 'c1')], [m('m1', 'c1'), m('m1', 'cx', 'by id now')]],
+    ['a copy that gives a message another id, then one of the old id', [m('m1', 'c1'), m('m9', 'c9')], [m('m2', 'c1'), m('m1', 'c5')]],
+    ['the earlier of an id match and a client id match', [m('m1', 'c1'), m('m2', 'c2')], [m('m2', 'c1')]],
+    ['duplicates already stored: the first takes each copy', [m('m1', 'c1', 'first'), m('m1', 'c1', 'second')], [m('m1', 'c1', 'new')]],
+    ['empty ids match nothing', [m('', '')], [m('', ''), m('m3', '')]],
+  ])('gives what merging one copy after another gives: %s', (_case, list, incoming) => {
+    expect(mergeMessages(list, incoming)).toEqual(incoming.reduce(mergeMessage, list));
+  });
+
+  it('leaves its inputs alone', () => {
+    const list = [m('m1', 'c1')];
+    mergeMessages(list, [m('m1', 'c1', 'x'), m('m2', 'c2')]);
+    expect(list).toEqual([m('m1', 'c1')]);
   });
 });

@@ -31,13 +31,41 @@ export function isSameMessage(a: MessageIdentity, b: MessageIdentity): boolean {
 }
 
 /**
- * The list with `record` folded in: it takes the place of the first copy of the same message, and any
- * further copy (left by older writes) goes, so one message is never held twice.
+ * The list with each record folded in, in turn: a record takes the place of the first copy of the
+ * same message, and any further copy (left by older writes) goes, so one message is never held
+ * twice. One pass: a cache write gathers a whole load answer, and searching the gathered list once
+ * per record made a long conversation's write block the page.
  */
-export function withRecord<T extends MessageIdentity>(list: readonly T[], record: T): T[] {
-  const first = list.findIndex((stored) => isSameMessage(stored, record));
-  if (first === -1) return [...list, record];
-  const next = list.filter((stored, index) => index === first || !isSameMessage(stored, record));
-  next[first] = record;
-  return next;
+export function withRecords<T extends MessageIdentity>(list: readonly T[], records: readonly T[]): T[] {
+  const slots: Array<T | null> = [...list];
+  // Which slots hold each id and each client id right now.
+  const holders = new Map<string, Set<number>>();
+  const keysOf = (record: T) => [record.id ? `i:${record.id}` : null, record.clientMessageId ? `c:${record.clientMessageId}` : null];
+  const hold = (record: T, slot: number, holds: boolean) => {
+    for (const key of keysOf(record)) {
+      if (key === null) continue;
+      let set = holders.get(key);
+      if (!set) holders.set(key, (set = new Set()));
+      if (holds) set.add(slot);
+      else set.delete(slot);
+    }
+  };
+  slots.forEach((record, slot) => record && hold(record, slot, true));
+  for (const record of records) {
+    const copies = new Set<number>();
+    for (const key of keysOf(record)) for (const slot of (key && holders.get(key)) || []) copies.add(slot);
+    if (copies.size === 0) {
+      slots.push(record);
+      hold(record, slots.length - 1, true);
+      continue;
+    }
+    const first = Math.min(...copies);
+    for (const slot of copies) {
+      hold(slots[slot]!, slot, false);
+      if (slot !== first) slots[slot] = null;
+    }
+    slots[first] = record;
+    hold(record, first, true);
+  }
+  return slots.filter((record): record is T => record !== null);
 }
