@@ -139,26 +139,28 @@ async function measure(url, executablePath) {
     const entry = list.getByRole('button').first();
     const lastText = 'سلام، وقتت بخیر.';
     const shown = page.evaluate(
-      ({ expected, text }) =>
+      ({ text }) =>
         new Promise((resolveShown) => {
           let tapAt = null;
           window.addEventListener('click', (event) => (tapAt ??= event.timeStamp), { capture: true, once: true });
           const check = () => {
-            const bubbles = document.querySelectorAll('.chat-log .chat-message');
+            const log = document.querySelector('.chat-log');
+            const bubbles = log?.querySelectorAll('.chat-message') ?? [];
             const last = bubbles[bubbles.length - 1];
-            if (tapAt !== null && bubbles.length >= expected && last?.textContent?.includes(text)) {
-              resolveShown({ tapAt, shownAt: performance.now() });
+            const atBottom = log && log.scrollTop + log.clientHeight >= log.scrollHeight - 2;
+            if (tapAt !== null && atBottom && last?.textContent?.includes(text)) {
+              resolveShown({ tapAt, shownAt: performance.now(), drawn: bubbles.length });
               return;
             }
             requestAnimationFrame(check);
           };
           requestAnimationFrame(check);
         }),
-      { expected: messages + 1, text: lastText },
+      { text: lastText },
     );
     const before = await busyTimes();
     await entry.click();
-    const { tapAt, shownAt } = await shown;
+    const { tapAt, shownAt, drawn } = await shown;
     const after = await busyTimes();
     const longestTask = await page.evaluate(
       ({ from, to }) =>
@@ -166,8 +168,9 @@ async function measure(url, executablePath) {
       { from: tapAt, to: shownAt },
     );
 
-    // Scrolling: one step up per frame, as a quick fling would move it, timing every frame.
-    const frames = await page.evaluate(async () => {
+    // Scrolling: one step up per frame, as a quick fling would move it, timing every frame, until
+    // the oldest message is drawn and in view.
+    const frames = await page.evaluate(async (expected) => {
       const log = document.querySelector('.chat-log');
       const step = Math.round(log.clientHeight * 0.9);
       const times = [];
@@ -176,7 +179,8 @@ async function measure(url, executablePath) {
         const tick = (now) => {
           times.push(now - previous);
           previous = now;
-          if (log.scrollTop <= 0) {
+          const allDrawn = log.querySelectorAll('.chat-message').length >= expected;
+          if ((log.scrollTop <= 0 && allDrawn) || times.length > 20_000) {
             done();
             return;
           }
@@ -186,7 +190,7 @@ async function measure(url, executablePath) {
         requestAnimationFrame(tick);
       });
       return times.slice(1);
-    });
+    }, messages + 1);
     await context.close();
     return {
       liveConnections,
@@ -195,6 +199,7 @@ async function measure(url, executablePath) {
       heapBeforeMb: heapBefore / 2 ** 20,
       heapInboxMb: heapInbox / 2 ** 20,
       openMs: shownAt - tapAt,
+      drawn,
       longestTaskMs: longestTask,
       // Up to the moment the figures were read, so a little after the last message showed.
       busyMs: {
@@ -230,7 +235,7 @@ const fixed = (value, digits = 1) => value.toFixed(digits);
 function describe(run) {
   const frames = frameFigures(run.frames);
   return (
-    `open ${Math.round(run.openMs)} ms (script ${Math.round(run.busyMs.script)}, layout ${Math.round(run.busyMs.layout)}, ` +
+    `open ${Math.round(run.openMs)} ms with ${run.drawn} bubbles drawn (script ${Math.round(run.busyMs.script)}, layout ${Math.round(run.busyMs.layout)}, ` +
     `style ${Math.round(run.busyMs.style)} ms), longest task ${Math.round(run.longestTaskMs)} ms, ` +
     `scroll ${frames.count} frames (median ${fixed(frames.median)} ms, p95 ${fixed(frames.p95)} ms, max ${fixed(frames.max)} ms), ` +
     `${run.liveConnections} live connections (${run.acknowledged} subscribed ${fixed(run.allLiveMs / 1000)} s after the tab was tapped), ` +

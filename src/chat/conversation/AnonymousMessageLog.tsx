@@ -6,11 +6,13 @@ import { MessageLogFrame } from './MessageLogFrame';
 export function AnonymousMessageLog({ messages, watchKeyboard = true, className, label, emptyText, ...handlers }: MessageLogProps) {
   return (
     <MessageLogFrame messages={messages} watchKeyboard={watchKeyboard} className={className} label={label} emptyText={emptyText}>
-      <div className="chat-log__list chat-log__list--even">
-        {messages.map((message, index) => (
-          <ChatMessageBubble key={bubbleKey(message, index)} message={message} {...handlers} />
-        ))}
-      </div>
+      {(shownFrom) => (
+        <div className="chat-log__list chat-log__list--even">
+          {messages.slice(shownFrom).map((message, index) => (
+            <ChatMessageBubble key={bubbleKey(message, shownFrom + index)} message={message} {...handlers} />
+          ))}
+        </div>
+      )}
     </MessageLogFrame>
   );
 }

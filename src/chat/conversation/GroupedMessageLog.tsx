@@ -13,20 +13,22 @@ export function GroupedMessageLog({ messages, watchKeyboard = true, className, l
   const rows = useMemo(() => groupedLogRows(messages), [messages]);
   return (
     <MessageLogFrame messages={messages} watchKeyboard={watchKeyboard} className={className} label={label} emptyText={emptyText}>
-      <div className="chat-log__list">
-        {rows.map(({ message, separator, continuesGroup, endsGroup }, index) => (
-          <Fragment key={bubbleKey(message, index)}>
-            {separator !== null && (
-              <div className="chat-log__day" role="separator" aria-label={separator}>
-                <span className="chat-log__day-pill">{separator}</span>
+      {(shownFrom) => (
+        <div className="chat-log__list">
+          {rows.slice(shownFrom).map(({ message, separator, continuesGroup, endsGroup }, index) => (
+            <Fragment key={bubbleKey(message, shownFrom + index)}>
+              {separator !== null && (
+                <div className="chat-log__day" role="separator" aria-label={separator}>
+                  <span className="chat-log__day-pill">{separator}</span>
+                </div>
+              )}
+              <div className={classNames('chat-log__row', continuesGroup && 'chat-log__row--grouped')}>
+                <ChatMessageBubble message={message} {...handlers} showTime={endsGroup} tail={endsGroup} />
               </div>
-            )}
-            <div className={classNames('chat-log__row', continuesGroup && 'chat-log__row--grouped')}>
-              <ChatMessageBubble message={message} {...handlers} showTime={endsGroup} tail={endsGroup} />
-            </div>
-          </Fragment>
-        ))}
-      </div>
+            </Fragment>
+          ))}
+        </div>
+      )}
     </MessageLogFrame>
   );
 }

@@ -1,9 +1,10 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { emitKeyboard, resetKeyboardFake } from '../../test/fakes/keyboard';
 import { resetNativeFake, setFakePlatform } from '../../test/fakes/native';
 import { chatMessage } from '../../test/chat/testMessages';
 import { AnonymousMessageLog } from './AnonymousMessageLog';
 import { GroupedMessageLog } from './GroupedMessageLog';
+import { logRenderStep } from './MessageLogFrame';
 
 vi.mock('../../core/platform/native', () => import('../../test/fakes/native'));
 vi.mock('../../core/platform/keyboard', () => import('../../test/fakes/keyboard'));
@@ -54,6 +55,36 @@ describe('grouped log', () => {
     Object.defineProperty(log, 'scrollHeight', { configurable: true, value: 900 });
     rerender(<GroupedMessageLog messages={[...messages, own('c', new Date().toISOString())]} />);
     expect(log.scrollTop).toBe(900);
+  });
+});
+
+describe('a long log', () => {
+  it.each([
+    ['grouped', GroupedMessageLog],
+    ['anonymous', AnonymousMessageLog],
+  ])('the %s log draws the newest messages first and older ones as it is scrolled near its top', (_kind, Log) => {
+    const total = logRenderStep * 2 + 10;
+    const messages = Array.from({ length: total }, (_, index) => own(`m${index}`, new Date(2024, 4, 1, 0, index).toISOString()));
+    const { rerender } = render(<Log messages={messages} />);
+    const drawn = () => screen.getAllByText(/^پیام (m\d+|new)$/).map((element) => element.textContent);
+    expect(drawn()).toHaveLength(logRenderStep);
+    expect(drawn().at(-1)).toBe(`پیام m${total - 1}`);
+
+    const log = screen.getByRole('log');
+    log.scrollTop = 5000;
+    fireEvent.scroll(log);
+    expect(drawn()).toHaveLength(logRenderStep);
+    log.scrollTop = 0;
+    fireEvent.scroll(log);
+    expect(drawn()).toHaveLength(logRenderStep * 2);
+    fireEvent.scroll(log);
+    fireEvent.scroll(log);
+    expect(drawn()).toHaveLength(total);
+    expect(drawn()[0]).toBe('پیام m0');
+
+    // A new message keeps the window's size: the newest still shows.
+    rerender(<Log messages={[...messages, own('new', new Date(2024, 4, 2).toISOString())]} />);
+    expect(drawn().at(-1)).toBe('پیام new');
   });
 });
 

@@ -15,6 +15,7 @@ import { directConversationKind } from './directConversationKind';
 import { directConversationTexts } from './directConversationTexts';
 import type { DirectChatSession } from './directChatRecords';
 import { otherUserName } from './inboxEntries';
+import '../conversation/conversationScreen.css';
 import './DirectChatConversation.css';
 
 export interface DirectChatConversationProps {
@@ -77,16 +78,16 @@ export function DirectChatConversation({ session, onBack }: DirectChatConversati
   const { messages, connectionState, partnerOnline, partnerTyping, retry, reportSeen } = conversation;
   const openedMessage = openMedia && messages.find((message) => isSameMessage(message, openMedia.message));
   return (
-    <section className="direct-chat" aria-labelledby={nameId}>
-      <header className="direct-chat__header">
+    <section className="chat-screen direct-chat" aria-labelledby={nameId}>
+      <header className="chat-screen__header">
         <Button type="button" variant="icon" aria-label={directConversationTexts.back} title={directConversationTexts.back} onClick={onBack}>
           <ArrowRight size={20} aria-hidden="true" />
         </Button>
-        <span className="direct-chat__avatar" aria-hidden="true">
+        <span className="chat-screen__avatar direct-chat__avatar" aria-hidden="true">
           {session.otherAvatarUrl ? <img src={session.otherAvatarUrl} alt="" /> : <UserRound size={22} />}
         </span>
-        <div className="direct-chat__who">
-          <UserText as="h1" id={nameId} className="direct-chat__name">
+        <div className="chat-screen__who">
+          <UserText as="h1" id={nameId} className="chat-screen__name direct-chat__name">
             {name}
           </UserText>
           <ChatConnectionStatus state={connectionState} partnerOnline={partnerOnline} partnerTyping={partnerTyping} />
@@ -94,7 +95,7 @@ export function DirectChatConversation({ session, onBack }: DirectChatConversati
       </header>
 
       <GroupedMessageLog
-        className="direct-chat__log"
+        className="chat-screen__log"
         messages={messages}
         label={directConversationTexts.logLabel(name)}
         emptyText={directConversationTexts.empty}
@@ -103,12 +104,12 @@ export function DirectChatConversation({ session, onBack }: DirectChatConversati
         onOpenMedia={(message, index) => setOpenMedia({ message, index })}
       />
 
-      <div className="direct-chat__composer">
+      <div className="chat-screen__composer">
         <ChatComposer composer={composer} connectionState={connectionState} />
       </div>
 
       {errorLine && (
-        <p className="direct-chat__error" role="alert">
+        <p className="chat-error-line chat-screen__error" role="alert">
           {errorLine}
         </p>
       )}

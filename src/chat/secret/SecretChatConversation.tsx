@@ -31,13 +31,13 @@ export function SecretChatConversation({ conversation, composer, errorLine, onEn
   const openedMessage = openMedia && messages.find((message) => isSameMessage(message, openMedia.message));
 
   return (
-    <section className="secret-chat-conversation" aria-labelledby="secret-chat-partner">
-      <header className="secret-chat-conversation__header">
-        <span className="secret-chat-conversation__avatar" aria-hidden="true">
+    <section className="chat-screen" aria-labelledby="secret-chat-partner">
+      <header className="chat-screen__header">
+        <span className="chat-screen__avatar" aria-hidden="true">
           <VenetianMask size={22} />
         </span>
-        <div className="secret-chat-conversation__who">
-          <h1 id="secret-chat-partner" className="secret-chat-conversation__name">
+        <div className="chat-screen__who">
+          <h1 id="secret-chat-partner" className="chat-screen__name">
             {texts.partnerName}
           </h1>
           <ChatConnectionStatus state={connectionState} partnerOnline={partnerOnline} partnerTyping={partnerTyping} />
@@ -48,7 +48,7 @@ export function SecretChatConversation({ conversation, composer, errorLine, onEn
       </header>
 
       <AnonymousMessageLog
-        className="secret-chat-conversation__log"
+        className="chat-screen__log"
         messages={messages}
         label={texts.logLabel}
         emptyText={texts.empty}
@@ -57,10 +57,10 @@ export function SecretChatConversation({ conversation, composer, errorLine, onEn
         onOpenMedia={(message, index) => setOpenMedia({ message, index })}
       />
 
-      <div className="secret-chat-conversation__composer">{composer}</div>
+      <div className="chat-screen__composer">{composer}</div>
 
       {errorLine && (
-        <p className="secret-chat__error secret-chat-conversation__error" role="alert">
+        <p className="chat-error-line chat-screen__error" role="alert">
           {errorLine}
         </p>
       )}

@@ -25,7 +25,7 @@ export function SecretChatEndDialog({ isOpen, ending, errorLine, onKeep, onConfi
         </span>
         <p className="secret-chat-end__text">{texts.text}</p>
         {errorLine && (
-          <p className="secret-chat__error" role="alert">
+          <p className="chat-error-line" role="alert">
             {errorLine}
           </p>
         )}

@@ -40,7 +40,7 @@ export function SecretChatLobby({ phase, errorLine, cancelling, onStart, onCance
         <h1 className="secret-chat-lobby__heading">{texts.heading[phase]}</h1>
         <p className="secret-chat-lobby__text">{waiting ? texts.waitingText : texts.privacyText}</p>
         {errorLine && (
-          <p className="secret-chat__error" role="alert">
+          <p className="chat-error-line" role="alert">
             {errorLine}
           </p>
         )}

@@ -10,6 +10,7 @@ import { SecretChatLobby } from './SecretChatLobby';
 import { SecretChatLoginRequired } from './SecretChatLoginRequired';
 import { secretConversationKind } from './secretConversationKind';
 import { useSecretChatFlow } from './useSecretChatFlow';
+import '../conversation/conversationScreen.css';
 import './SecretChatScreen.css';
 
 export interface SecretChatScreenProps {
