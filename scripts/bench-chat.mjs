@@ -11,6 +11,7 @@
 //
 // --dist skips the build and serves that folder instead; otherwise the build goes to a temporary
 // folder, so a dist/ in use stays as it is.
+/* global window, document, requestAnimationFrame -- the functions handed to the page run there */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

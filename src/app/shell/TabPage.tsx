@@ -2,8 +2,6 @@ import { FeedPage } from '../../topics/feed/FeedPage';
 import { LazyChatInboxScreen, LazyNewTopicPage, LazyProfilePage, LazySecretChatScreen } from './lazyPages';
 import type { AppTab } from '../../ui/appTabs';
 import type { InboxSessionRequest } from '../../chat/direct';
-import { PagePlaceholder } from './PagePlaceholder';
-import { tabPageTitles } from './shellTexts';
 
 /** What the shell hands the tab pages. */
 export interface TabPageCallbacks {
@@ -17,10 +15,7 @@ export interface TabPageCallbacks {
   initialSession: InboxSessionRequest | null;
 }
 
-/**
- * The page of each tab. A tab whose page has not landed shows a placeholder; each page takes its
- * place here with the callbacks named beside it.
- */
+/** The page of each tab, with the callbacks the shell hands it. */
 export function TabPage({ tab, callbacks }: { tab: AppTab; callbacks: TabPageCallbacks }) {
   switch (tab) {
     case 'home':

@@ -7,7 +7,7 @@ export const shellTexts = {
   exitHint: 'برای خروج دوباره بازگشت را بزنید',
 } as const;
 
-/** Each tab's title in the bottom bar, also the heading of a tab page that has not landed yet. */
+/** Each tab's title in the bottom bar. */
 export const tabPageTitles = {
   home: 'خانه (تجربیات)',
   inbox: 'پیام‌های کاربران',
