@@ -55,6 +55,8 @@ test.describe('direct chats', () => {
     request,
     baseURL,
   }) => {
+    // Two browsers, a photo prepared and uploaded: room for a loaded machine.
+    test.setTimeout(60_000);
     const writer = seedUserIds.maryam;
     const reader = seedUserIds.negar;
     // The writer starts the conversation as the public profile does, before either inbox shows.
@@ -103,9 +105,10 @@ test.describe('direct chats', () => {
     await b.getByRole('button', { name: 'افزودن رسانه' }).click();
     await b.getByRole('menuitem', { name: 'عکس و ویدیو' }).click();
     await (await chooser).setFiles(photo);
-    const send = b.getByRole('button', { name: 'ارسال پیام' });
-    await expect(send).toBeEnabled();
-    await send.click();
+    const picked = b.getByRole('list', { name: 'رسانه‌های انتخاب‌شده' }).getByRole('listitem');
+    await expect(picked).toHaveCount(1);
+    await expect(picked.locator('.chat-album-item__spinner')).toHaveCount(0);
+    await b.getByRole('button', { name: 'ارسال پیام' }).click();
     const arrived = logOf(a, 'نگار رضایی').locator('.chat-message--partner').last().locator('img');
     await expect(arrived).toHaveJSProperty('complete', true, { timeout: 15_000 });
     expect(await arrived.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
