@@ -175,4 +175,20 @@ test.describe('profile and account', () => {
     await page.getByRole('button', { name: 'بازگشت', exact: true }).click();
     await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/topic\//);
   });
+
+  test('a chat started from a profile runs in its place; back shows the profile again', async ({ page, request, baseURL }) => {
+    await signInAs(page, request, baseURL!, seedUserIds.maryam);
+    await page.goto(`/users/${negar.username}`);
+    const heroCard = page.getByRole('region', { name: `معرفی ${negar.displayName}` });
+    await heroCard.getByRole('button', { name: 'گفتگو' }).click();
+
+    const log = page.getByRole('log', { name: `گفتگو با ${negar.displayName}` });
+    await expect(log).toBeVisible();
+    await page.getByRole('textbox', { name: 'پیام' }).fill('سلام، از پروفایلت آمدم.');
+    await page.getByRole('textbox', { name: 'پیام' }).press('Enter');
+    await expect(log.locator('.chat-message--own').last()).toContainText('از پروفایلت آمدم');
+
+    await page.getByRole('button', { name: 'بازگشت به پروفایل' }).click();
+    await expect(heroCard).toBeVisible();
+  });
 });

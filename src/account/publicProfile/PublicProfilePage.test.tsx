@@ -19,6 +19,10 @@ vi.mock('../../core/platform/native', () => import('../../test/fakes/native'));
 vi.mock('../../core/platform/share', () => import('../../test/fakes/share'));
 vi.mock('../../core/platform/clipboard', () => import('../../test/fakes/clipboard'));
 vi.mock('../../core/platform/appInfo', () => import('../../test/fakes/appInfo'));
+vi.mock('../../chat/direct', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../chat/direct')>()),
+  ...(await import('../../test/chat/fakeDirectConversation')),
+}));
 
 const viewer = testUser({ id: seedUserIds.maryam, username: 'maryam_kazemi' });
 
@@ -185,6 +189,24 @@ describe('PublicProfilePage', () => {
     refuse = false;
     await userEvent.click(chat);
     await waitFor(() => expect(within(hero()).getByRole('alert')).not.toHaveTextContent('امکان گفتگو'));
+  });
+
+  it('an opened chat runs in place of the page; its back shows the profile, another user name ends it', async () => {
+    const { rerender } = renderProfile('negar_rezaei');
+    await screen.findByRole('heading', { level: 1, name: 'نگار رضایی' });
+    await userEvent.click(within(hero()).getByRole('button', { name: 'گفتگو' }));
+    const conversation = await screen.findByRole('region', { name: /^conversation / });
+    expect(conversation).toHaveTextContent('negar_rezaei');
+    expect(screen.queryByRole('heading', { level: 1 })).not.toBeInTheDocument();
+
+    await userEvent.click(within(conversation).getByRole('button', { name: 'back to the profile' }));
+    expect(await screen.findByRole('heading', { level: 1, name: 'نگار رضایی' })).toBeInTheDocument();
+
+    await userEvent.click(within(hero()).getByRole('button', { name: 'گفتگو' }));
+    await screen.findByRole('region', { name: /^conversation / });
+    rerender('amir_hosseini');
+    expect(await screen.findByRole('heading', { level: 1, name: 'امیر حسینی' })).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: /^conversation / })).not.toBeInTheDocument();
   });
 
   it('reports the user with the display name as the label', async () => {

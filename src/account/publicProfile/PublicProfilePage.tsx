@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import type { DirectChatConversationProps, DirectChatSession } from '../../chat/direct';
 import { getErrorMessage } from '../../core/errors/getErrorMessage';
 import { httpStatusOf } from '../../core/http/failureStatus';
 import { InvalidPathSegmentError } from '../../core/services/pathSegment';
@@ -26,6 +27,14 @@ export const publicProfilePageSize = 50;
 // The chat code comes only when a chat is started.
 const loadDirectChat = () => import('../../chat/direct');
 
+/** The chat the viewer opened here, with the screen that shows it (its code came with the answer). */
+interface OpenChat {
+  session: DirectChatSession;
+  Conversation: ComponentType<DirectChatConversationProps>;
+  /** The viewer it was opened for: another viewer never sees it. */
+  viewerScope: number | string;
+}
+
 function isNotFound(error: unknown): boolean {
   return httpStatusOf(error) === 404 || error instanceof InvalidPathSegmentError;
 }
@@ -37,6 +46,7 @@ export function PublicProfilePage({ username, onBack, onSelectTopic }: PublicPro
   const [status, setStatus] = useState<string | null>(null);
   const [openingChat, setOpeningChat] = useState(false);
   const [chatError, setChatError] = useState<string | null>(null);
+  const [openChat, setOpenChat] = useState<OpenChat | null>(null);
   const [reportOpen, setReportOpen] = useState(false);
   // Raised whenever the page moves to another person or goes away: a chat or share answer that
   // arrives afterwards belongs to a profile no longer shown.
@@ -49,6 +59,7 @@ export function PublicProfilePage({ username, onBack, onSelectTopic }: PublicPro
     setStatus(null);
     setChatError(null);
     setOpeningChat(false);
+    setOpenChat(null);
   }
   useEffect(() => {
     turn.current += 1;
@@ -78,6 +89,19 @@ export function PublicProfilePage({ username, onBack, onSelectTopic }: PublicPro
   }
   if (profile === undefined) return <ProfileLoadingView />;
 
+  if (openChat !== null && openChat.viewerScope === viewerScope) {
+    const { Conversation, session } = openChat;
+    return (
+      <Conversation
+        session={session}
+        onBack={() => {
+          setOpenChat(null);
+          setChatError(null);
+        }}
+      />
+    );
+  }
+
   const topicCount = topicsQuery.data?.pages[0]?.totalElements ?? 0;
   const replyCount = isLoggedIn ? repliesQuery.data?.totalElements : undefined;
   const repliesNeedSignIn = !isLoggedIn || httpStatusOf(repliesQuery.error) === 401;
@@ -91,8 +115,9 @@ export function PublicProfilePage({ username, onBack, onSelectTopic }: PublicPro
     setOpeningChat(true);
     setChatError(null);
     try {
-      const { directChatApi } = await loadDirectChat();
-      await directChatApi.openWith(profile.id);
+      const { directChatApi, DirectChatConversation } = await loadDirectChat();
+      const session = await directChatApi.openWith(profile.id);
+      if (turn.current === myTurn) setOpenChat({ session, Conversation: DirectChatConversation, viewerScope });
     } catch (failure) {
       if (turn.current === myTurn) setChatError(getErrorMessage(failure));
     } finally {

@@ -59,6 +59,11 @@ describe('directChatApi requests', () => {
     const failure = await directChatApi.openWith(999_999).catch((error: unknown) => error);
     expect(isAxiosError(failure) && failure.response?.status).toBe(404);
   });
+
+  it.each([{}, { sessionId: '' }, { sessionId: 7 }, []])('an opened chat without a session id (%j) is a failed request', async (body) => {
+    server.use(http.post('*/api/chats/with/:userId', () => HttpResponse.json(body)));
+    await expect(directChatApi.openWith(102)).rejects.toThrow(/Unusable answer/);
+  });
 });
 
 function wrapper(client = createTestQueryClient()) {

@@ -11,7 +11,7 @@ const chat = (sessionId: string) => `/api/chats/${pathSegment(sessionId)}`;
 // their own rule for them.
 export const directChatApi = {
   async openWith(userId: number): Promise<DirectChatSession> {
-    return answerBody.object<DirectChatSession>(apiClient.post(`/api/chats/with/${pathSegment(userId)}`));
+    return answerBody.object<DirectChatSession>(apiClient.post(`/api/chats/with/${pathSegment(userId)}`), 'sessionId');
   },
 
   async inbox(): Promise<InboxEntry[]> {

@@ -22,7 +22,13 @@ export const answerBody = {
   list: <T>(sent: SentRequest) => checkedBody<T[]>(sent, Array.isArray, 'a list'),
   page: <T>(sent: SentRequest) =>
     checkedBody<Page<T>>(sent, (body) => isObject(body) && Array.isArray(body.content), 'a page with a content list'),
-  object: <T>(sent: SentRequest) => checkedBody<T>(sent, isObject, 'an object'),
+  /** An object answer; each of `idFields` must be a non-empty text, as the ids a screen opens by. */
+  object: <T>(sent: SentRequest, ...idFields: string[]) =>
+    checkedBody<T>(
+      sent,
+      (body) => isObject(body) && idFields.every((field) => typeof body[field] === 'string' && body[field] !== ''),
+      idFields.length === 0 ? 'an object' : `an object with ${idFields.join(', ')}`,
+    ),
   /** The list an object answer carries under `field`. */
   listIn: async <T>(sent: SentRequest, field: string): Promise<T[]> => {
     const body = await checkedBody<Record<string, unknown>>(
