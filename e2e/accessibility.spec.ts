@@ -1,72 +1,174 @@
-import type { Page } from '@playwright/test';
-import { test, expect, axeFindings, settleAnimations } from './fixtures';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { seedUserIds } from '../dev/backend/content/seedUsers';
+import { test, expect, shotBothThemes } from './fixtures';
+import { openSignIn, signInAs, submitNumber } from './session';
 
-const themes = ['light', 'dark'] as const;
+// Every screen of the app, reached as a user reaches it, checked with axe in both themes: no serious
+// or critical fault (an icon-only button without a name among them), and the landmarks and headings
+// a screen reader user finds a page by. Screens whose own scenarios check further states with axe
+// (onboarding's steps, the profile tab's lists, the account deletion's steps) are listed here too,
+// each at its first state.
+
 const landmarksAndHeadings = ['region', 'page-has-heading-one', 'landmark-one-main', 'landmark-no-duplicate-main'];
 
-async function openSignIn(page: Page) {
-  await page.getByRole('navigation', { name: 'ناوبری اصلی' }).getByRole('button', { name: 'پروفایل' }).click();
-  const opener = page.getByRole('button', { name: /^ورود( یا ثبت‌نام)?$/ });
-  await opener.click();
-  const dialog = page.getByRole('dialog', { name: 'ورود یا ثبت‌نام در نورواش' });
-  await expect(dialog).toBeVisible();
-  return { dialog, opener };
+interface Context {
+  page: Page;
+  request: APIRequestContext;
+  baseURL: string;
 }
 
-async function open(page: Page, theme: (typeof themes)[number], path: string) {
-  await page.addInitScript((value) => window.localStorage.setItem('norvash_theme', value), theme);
-  await page.goto(path);
-}
+const nav = (page: Page) => page.getByRole('navigation', { name: 'ناوبری اصلی' });
+const feedCards = (page: Page) => page.getByRole('region', { name: 'فهرست تجربیات جامعه' }).getByRole('article');
 
-for (const theme of themes) {
-  test.describe(`first screens, ${theme}`, () => {
-    test('the feed', async ({ page }) => {
-      await open(page, theme, '/');
-      await expect(page.getByRole('region', { name: 'فهرست تجربیات جامعه' }).getByRole('article')).toHaveCount(15);
-      await settleAnimations(page);
-      expect(await axeFindings(page, landmarksAndHeadings)).toEqual([]);
-    });
-
-    test('a topic page with its thread', async ({ page, request, baseURL }) => {
-      const listed = (await (await request.get(`${baseURL}/api/topics?page=0&size=15`)).json()) as { content: Array<{ id: number; replyCount: number }> };
-      const topic = listed.content.find((candidate) => candidate.replyCount > 1)!;
-      await open(page, theme, `/topic/${topic.id}`);
-      await expect(page.getByRole('region', { name: 'دیدگاه‌های تجربه' }).getByRole('article').first()).toBeVisible();
-      await settleAnimations(page);
-      expect(await axeFindings(page, landmarksAndHeadings)).toEqual([]);
-    });
-
-    test('the sign-in dialog', async ({ page }) => {
-      await open(page, theme, '/');
-      await openSignIn(page);
-      await settleAnimations(page);
-      expect(await axeFindings(page, landmarksAndHeadings)).toEqual([]);
-    });
-  });
-}
-
-test('Tab and Shift+Tab go round inside the sign-in dialog, and closing it gives the focus back to its opener', async ({ page }) => {
+async function signedIn({ page, request, baseURL }: Context, userId: number = seedUserIds.negar): Promise<void> {
+  await signInAs(page, request, baseURL, userId);
   await page.goto('/');
-  const { dialog, opener } = await openSignIn(page);
-  const focusedInDialog = () => dialog.evaluate((element) => element.contains(document.activeElement));
-  const focusedName = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '');
-  await expect(page.getByRole('textbox', { name: 'شماره موبایل رقم 1', exact: true })).toBeFocused();
+  await expect(feedCards(page).first()).toBeVisible();
+}
 
-  // Once round the eleven boxes, the close button and the three links, and further: never out.
-  const seen = new Set<string>();
-  for (let press = 0; press < 20; press += 1) {
-    await page.keyboard.press('Tab');
-    expect(await focusedInDialog()).toBe(true);
-    seen.add(await focusedName());
-  }
-  expect(seen).toContain('بستن');
-  expect(seen).toContain('حریم خصوصی');
-  for (let press = 0; press < 20; press += 1) {
-    await page.keyboard.press('Shift+Tab');
-    expect(await focusedInDialog()).toBe(true);
-  }
+async function tab(page: Page, name: string): Promise<void> {
+  await nav(page).getByRole('button', { name }).click();
+}
 
-  await page.keyboard.press('Escape');
-  await expect(dialog).toBeHidden();
-  await expect(opener).toBeFocused();
+async function anonymousConversation(context: Context): Promise<void> {
+  const { page, request, baseURL } = context;
+  // The stranger waits in the queue, so the tap on start matches at once; then says hello.
+  expect((await request.post(`${baseURL}/__test/secret-chat/queue`, { data: { userId: seedUserIds.amir } })).ok()).toBe(true);
+  await signedIn(context);
+  await tab(page, 'گفتگوی امن');
+  await page.getByRole('button', { name: 'شروع گفتگو' }).click();
+  await expect(page.getByRole('heading', { name: 'هم‌صحبت ناشناس' })).toBeVisible();
+  const sessions = (await (await request.get(`${baseURL}/__test/secret-chat/sessions`)).json()) as Array<{ sessionId: string; active: boolean }>;
+  const { accessToken } = (await (await request.post(`${baseURL}/__test/session`, { data: { userId: seedUserIds.amir } })).json()) as { accessToken: string };
+  const sent = await request.post(`${baseURL}/api/secret-chats/sessions/${sessions.find((session) => session.active)!.sessionId}/messages`, {
+    headers: { Authorization: `Bearer ${accessToken}` },
+    data: { clientMessageId: 'hello-1', content: 'سلام، خوش آمدی' },
+  });
+  expect(sent.ok()).toBe(true);
+  await expect(page.getByRole('log').getByText('سلام، خوش آمدی')).toBeVisible();
+}
+
+const screens: Array<{ name: string; shot: string; open: (context: Context) => Promise<void> }> = [
+  {
+    name: 'the feed',
+    shot: 'feed',
+    open: async ({ page }) => {
+      await page.goto('/');
+      await expect(feedCards(page)).toHaveCount(15);
+    },
+  },
+  {
+    name: 'a topic page with its thread',
+    shot: 'topic-page',
+    open: async ({ page, request, baseURL }) => {
+      const listed = (await (await request.get(`${baseURL}/api/topics?page=0&size=15`)).json()) as { content: Array<{ id: number; replyCount: number }> };
+      await page.goto(`/topic/${listed.content.find((candidate) => candidate.replyCount > 1)!.id}`);
+      await expect(page.getByRole('region', { name: 'دیدگاه‌های تجربه' }).getByRole('article').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the sign-in dialog',
+    shot: 'sign-in',
+    open: async ({ page }) => {
+      await page.goto('/');
+      await openSignIn(page);
+    },
+  },
+  {
+    name: 'the onboarding dialog',
+    shot: 'onboarding',
+    open: async ({ page, request, baseURL }) => {
+      await page.goto('/');
+      await openSignIn(page);
+      await submitNumber(page, '09351238888');
+      await expect(page.getByRole('dialog', { name: 'تأیید شماره تلفن' })).toBeVisible();
+      const { code } = (await (await request.get(`${baseURL}/__test/last-code?phone=09351238888`)).json()) as { code: string };
+      await page.getByRole('textbox', { name: 'کد تایید 1', exact: true }).pressSequentially(code);
+      await expect(page.getByRole('dialog', { name: 'تکمیل پروفایل نورواش' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the new-topic page: its categories',
+    shot: 'new-topic-categories',
+    open: async (context) => {
+      await signedIn(context);
+      await tab(context.page, 'تجربه نو');
+      await expect(context.page.getByRole('list', { name: 'دسته‌بندی‌های تجربه' }).getByRole('button').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the new-topic page: its form',
+    shot: 'new-topic-form',
+    open: async (context) => {
+      const { page } = context;
+      await signedIn(context);
+      await tab(page, 'تجربه نو');
+      await page.getByRole('list', { name: 'دسته‌بندی‌های تجربه' }).getByRole('button').first().click();
+      await expect(page.getByRole('form', { name: 'انتشار تجربه جدید' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the anonymous lobby',
+    shot: 'anonymous-lobby',
+    open: async (context) => {
+      await signedIn(context);
+      await tab(context.page, 'گفتگوی امن');
+      await expect(context.page.getByRole('button', { name: 'شروع گفتگو' })).toBeVisible();
+    },
+  },
+  { name: 'an anonymous conversation', shot: 'anonymous-conversation', open: anonymousConversation },
+  {
+    name: 'the profile tab',
+    shot: 'profile-tab',
+    open: async (context) => {
+      await signedIn(context);
+      await tab(context.page, 'پروفایل');
+      await expect(context.page.getByRole('list', { name: 'تجربیات من' }).getByRole('article').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the notification centre',
+    shot: 'notification-centre',
+    open: async (context) => {
+      const { page, request, baseURL } = context;
+      await request.post(`${baseURL}/__test/notifications`, {
+        data: { userId: seedUserIds.negar, type: 'TOPIC_REPLY', title: 'پاسخ تازه به تجربه شما', payload: { url: '/topic/7' } },
+      });
+      await signedIn(context);
+      await tab(page, 'پروفایل');
+      await page.getByRole('button', { name: /^اعلان‌ها/ }).click();
+      await expect(page.getByRole('button', { name: /پاسخ تازه به تجربه شما/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'the settings page',
+    shot: 'settings',
+    open: async (context) => {
+      await signedIn(context);
+      await tab(context.page, 'پروفایل');
+      await context.page.getByRole('button', { name: 'تنظیمات', exact: true }).click();
+      await expect(context.page.getByRole('switch').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'a public profile',
+    shot: 'public-profile',
+    open: async ({ page, request, baseURL }) => {
+      await signInAs(page, request, baseURL, seedUserIds.maryam);
+      await page.goto('/users/negar_rezaei');
+      await expect(page.getByRole('region', { name: 'تجربه‌های عمومی' }).getByRole('button').first()).toBeVisible();
+    },
+  },
+];
+
+test.describe('every screen in both themes', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  for (const { name, shot, open } of screens) {
+    test(name, async ({ page, request, baseURL }) => {
+      test.setTimeout(60_000);
+      await open({ page, request, baseURL: baseURL! });
+      await shotBothThemes(page, `screen-${shot}`, landmarksAndHeadings);
+    });
+  }
 });

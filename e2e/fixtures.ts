@@ -87,15 +87,18 @@ export async function saveScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `artifacts/screenshots/${name}.png`, fullPage: false });
 }
 
-/** Both themes of what is on screen now, as the phone shows them, each without serious accessibility faults. */
-export async function shotBothThemes(page: Page, name: string): Promise<void> {
+/**
+ * Both themes of what is on screen now, as the phone shows them, each without serious accessibility
+ * faults (nor faults of the rules in `alsoRules`, as `axeFindings` takes them).
+ */
+export async function shotBothThemes(page: Page, name: string, alsoRules: string[] = []): Promise<void> {
   await settleAnimations(page);
   const stored = await page.evaluate(() => document.documentElement.getAttribute('data-theme') ?? 'light');
   for (const theme of ['light', 'dark'] as const) {
     await page.evaluate((value) => document.documentElement.setAttribute('data-theme', value), theme);
     await settleAnimations(page);
     await saveScreenshot(page, `${name}-${theme}`);
-    expect.soft(await axeFindings(page), `${name} in the ${theme} theme`).toEqual([]);
+    expect.soft(await axeFindings(page, alsoRules), `${name} in the ${theme} theme`).toEqual([]);
   }
   await page.evaluate((value) => document.documentElement.setAttribute('data-theme', value), stored);
 }

@@ -1,7 +1,8 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { Button } from './Button';
 import { classNames } from './classNames';
+import { keepTabInside } from './keepTabInside';
 import { X } from './icons';
 import './Modal.css';
 
@@ -13,21 +14,6 @@ export interface ModalProps {
   children?: ReactNode;
   maxWidth?: string;
   className?: string;
-}
-
-/** What Tab can reach inside the dialog, in document order. */
-function tabbableIn(root: HTMLElement): HTMLElement[] {
-  const candidates = root.querySelectorAll<HTMLElement>(
-    'a[href], button, input, select, textarea, summary, [tabindex], [contenteditable="true"]',
-  );
-  return Array.from(candidates).filter(
-    (element) =>
-      element.tabIndex >= 0 &&
-      !element.matches(':disabled') &&
-      !element.closest('[inert]') &&
-      // A page without layout (a test page) cannot tell what is hidden; there, everything counts.
-      (typeof element.checkVisibility !== 'function' || element.checkVisibility({ visibilityProperty: true })),
-  );
 }
 
 export function Modal({ isOpen, onClose, title, children, maxWidth = '440px', className }: ModalProps) {
@@ -67,29 +53,6 @@ export function Modal({ isOpen, onClose, title, children, maxWidth = '440px', cl
       if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
     };
   }, [isOpen, opener]);
-
-  // The page behind is out of reach while the dialog is open, so Tab and Shift+Tab go round inside it.
-  const keepTabInside = (event: ReactKeyboardEvent<HTMLDivElement>) => {
-    const dialog = dialogRef.current;
-    // A dialog opened from this one is rendered inside it by React, and its keys bubble up here.
-    if (event.key !== 'Tab' || !dialog || !dialog.contains(event.target as Node)) return;
-    const reachable = tabbableIn(dialog);
-    if (reachable.length === 0) {
-      event.preventDefault();
-      return;
-    }
-    const first = reachable[0];
-    const last = reachable[reachable.length - 1];
-    const current = document.activeElement;
-    const outside = !reachable.includes(current as HTMLElement);
-    if (event.shiftKey && (current === first || outside)) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && (current === last || outside)) {
-      event.preventDefault();
-      first.focus();
-    }
-  };
 
   if (!isOpen) return null;
 

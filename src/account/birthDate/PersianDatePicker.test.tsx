@@ -135,6 +135,22 @@ describe('PersianDatePicker, popover', () => {
     expect(onChange).not.toHaveBeenCalled();
   });
 
+  it('takes the keyboard into the panel, keeps Tab there, and hands it back to the field on Escape', async () => {
+    const { onChange } = renderPicker({ value: '1996-03-20' });
+    await userEvent.click(field());
+    const panel = screen.getByRole('dialog', { name: 'انتخاب تاریخ تولد' });
+    expect(panel).toHaveFocus();
+    // Past either end of the panel, both ways.
+    for (const shift of [false, false, false, false, false, true, true, true, true, true]) {
+      await userEvent.tab({ shift });
+      expect(panel).toContainElement(document.activeElement as HTMLElement);
+    }
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(field()).toHaveFocus();
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
   it('shows the approximate age in the panel', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2021, 5, 1));

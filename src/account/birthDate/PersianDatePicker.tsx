@@ -1,9 +1,10 @@
-import { useId, useState } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { jalaliToIsoDate, type JalaliDate } from '../../ui/format/jalaliCalendar';
 import { formatJalaliDate } from '../../ui/format/jalaliDate';
 import { toPersianDigits } from '../../ui/format/persianDigits';
 import { Button } from '../../ui/Button';
 import { classNames } from '../../ui/classNames';
+import { keepTabInside } from '../../ui/keepTabInside';
 import { Cake, CalendarDays, Check, ChevronDown } from '../../ui/icons';
 import { ageFromIsoDate } from './ageFromIsoDate';
 import { jalaliDateInWords } from './birthDateRules';
@@ -93,10 +94,26 @@ function PopoverDatePicker({
   const panelTitleId = useId();
   const age = shownAge(held);
   const hasValue = value !== '';
+  const fieldRef = useRef<HTMLButtonElement>(null);
+  const panelRef = useRef<HTMLDivElement>(null);
+
+  // The layer covers the page while the panel is open: the keyboard works inside the panel, and
+  // returns to the field once it closes, however it closed.
+  useEffect(() => {
+    if (!open) return;
+    panelRef.current?.focus({ preventScroll: true });
+    const field = fieldRef.current;
+    return () => field?.focus({ preventScroll: true });
+  }, [open]);
 
   const confirm = () => {
     onChange(isoOf(held));
     setOpen(false);
+  };
+
+  const onPanelKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Escape') setOpen(false);
+    else keepTabInside(event);
   };
 
   return (
@@ -108,6 +125,7 @@ function PopoverDatePicker({
         </span>
       )}
       <button
+        ref={fieldRef}
         type="button"
         className={classNames('persian-date-picker__field', open && 'persian-date-picker__field--open')}
         aria-haspopup="dialog"
@@ -126,7 +144,15 @@ function PopoverDatePicker({
       {open && (
         <>
           <div className="persian-date-picker__layer" data-testid="date-picker-layer" onClick={() => setOpen(false)} />
-          <div className="persian-date-picker__panel" role="dialog" aria-labelledby={panelTitleId}>
+          <div
+            ref={panelRef}
+            className="persian-date-picker__panel"
+            role="dialog"
+            aria-modal="true"
+            aria-labelledby={panelTitleId}
+            tabIndex={-1}
+            onKeyDown={onPanelKeyDown}
+          >
             <div className="persian-date-picker__panel-head">
               <span id={panelTitleId} className="persian-date-picker__panel-title">
                 <CalendarDays size={18} aria-hidden="true" />

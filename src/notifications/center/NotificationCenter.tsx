@@ -123,7 +123,7 @@ export function NotificationCenter({ onBack, onOpenTarget }: NotificationCenterP
         <div className="notification-center__heading">
           <Bell size={22} className="notification-center__bell" aria-hidden="true" />
           <div>
-            <h2 className="notification-center__title">اعلان‌ها</h2>
+            <h1 className="notification-center__title">اعلان‌ها</h1>
             <p className="notification-center__subtitle">
               {count > 0 ? `${toPersianDigits(count)} اعلان خوانده‌نشده` : 'همه اعلان‌ها خوانده شده‌اند'}
             </p>

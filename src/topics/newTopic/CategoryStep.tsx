@@ -25,7 +25,7 @@ export function CategoryStep({ categories, loading, failed = false, onChoose }: 
           <LayoutGrid size={22} aria-hidden="true" />
         </span>
         <div>
-          <h2 className="new-topic__intro-title">انتخاب دسته‌بندی</h2>
+          <h1 className="new-topic__intro-title">انتخاب دسته‌بندی</h1>
           <p className="new-topic__intro-text">
             تجربه شما درباره کدام موضوع است؟ یک دسته‌بندی را انتخاب کنید تا نوشتن را شروع کنید.
           </p>

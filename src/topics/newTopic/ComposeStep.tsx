@@ -42,6 +42,7 @@ export function ComposeStep({
 
   return (
     <>
+      <h1 className="new-topic__heading">ارسال تجربه جدید</h1>
       <div className="new-topic__toolbar">
         <button type="button" className="new-topic__back" title="بازگشت به انتخاب دسته‌بندی" onClick={onBack}>
           <ArrowRight size={17} aria-hidden="true" />

@@ -3,6 +3,7 @@ import Lightbox from 'yet-another-react-lightbox';
 import Video from 'yet-another-react-lightbox/plugins/video';
 import Zoom from 'yet-another-react-lightbox/plugins/zoom';
 import 'yet-another-react-lightbox/styles.css';
+import { keepTabInside } from '../../../ui/keepTabInside';
 import { mediaTexts } from './mediaTexts';
 import type { ViewerSlide } from './viewerSlides';
 
@@ -13,6 +14,7 @@ export interface MediaLightboxProps {
 }
 
 const plugins = [Zoom, Video];
+const portal = { container: { onKeyDown: keepTabInside } };
 const labels = {
   Lightbox: mediaTexts.viewer.lightbox,
   Carousel: mediaTexts.viewer.carousel,
@@ -33,6 +35,7 @@ export default function MediaLightbox({ slides, index, onClose }: MediaLightboxP
       index={index}
       plugins={plugins}
       labels={labels}
+      portal={portal}
       carousel={{ finite: true }}
       zoom={{ maxZoomPixelRatio: 4, scrollToZoom: true }}
       video={{ controls: true, playsInline: true, preload: 'metadata' }}
