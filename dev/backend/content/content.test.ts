@@ -193,4 +193,18 @@ describe('test-only routes', () => {
       [banners[1].id, seedUserIds.reza],
     ]);
   });
+
+  it('seed many topics at once, newest last, on the rail\'s categories', async () => {
+    const { status, body } = await call('/__test/topics/many', { method: 'POST', body: { count: 40 } });
+    expect(status).toBe(201);
+    const ids = (body as { ids: number[] }).ids;
+    const feed = (await call('/api/topics?page=0&size=15')).body as { totalElements: number; content: Array<{ id: number; category: { id: number } }> };
+    expect(feed.totalElements).toBe(76);
+    expect(feed.content[0].id).toBe(ids[39]);
+    expect(feed.content.every(({ category }) => category.id !== 6 && category.id !== 8)).toBe(true);
+  });
+
+  it.each([{}, { count: 0 }, { count: 5001 }])('refuse to seed many topics for %o', async (body) => {
+    expect((await call('/__test/topics/many', { method: 'POST', body })).status).toBe(400);
+  });
 });

@@ -7,6 +7,9 @@
 //     { authorId?, username?, categoryId? (default 1), title, content?, tags?, slug?, isPinned?,
 //       isLocked?, originType?, disclosureText?, createdAt? (ISO, default now), viewCount? }
 //     -> 201 the topic as its author reads it (`TopicDetail`).
+//   POST /__test/topics/many { count (1 to 5000), authorId?, username? }
+//     -> 201 { ids }: that many topics with title, text and tags of a usual length, spread over the
+//     non-empty seeded categories and one minute apart, newest last; for measuring long feeds.
 //   POST /__test/topics/:id/replies
 //     { authorId?, username?, content, parentReplyId?, createdAt? } -> 201 the `Reply` as its author reads it.
 //   POST /__test/categories
@@ -21,6 +24,7 @@ import { accounts, type StandInUser } from '../accounts';
 import { json, problem, readJson } from '../http';
 import { isRecord, positiveInteger } from './bodies';
 import { categoryRecord, replyRecord, topicDetail } from './records';
+import { emptySeedCategoryIds } from './seedContent';
 import { seedUserIds } from './seedUsers';
 import { addCategory, content, insertReply, insertTopic, type TopicRow } from './store';
 import { normalizeTagName } from './tagText';
@@ -36,6 +40,8 @@ function authorOf(body: Record<string, unknown>): StandInUser | Response {
         : accounts.users.get(seedUserIds.amir);
   return user ?? problem(400, 'No such author');
 }
+
+const minuteMs = 60_000;
 
 function text(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
@@ -64,7 +70,43 @@ function seedTopicFor(author: StandInUser, body: Record<string, unknown>, catego
   });
 }
 
+const manyTopicsLimit = 5000;
+const manyTopicTitles = [
+  'تجربه من از تغییر شغل بعد از ده سال',
+  'چطور برای اولین مصاحبه کاری آماده شدم',
+  'زندگی در شهری تازه، بدون آشنا',
+  'کنار آمدن با اضطراب پیش از امتحان',
+  'پس‌انداز با حقوق کم: آنچه برای من جواب داد',
+];
+const manyTopicText =
+  'این متن برای آزمودن فهرست‌های بلند نوشته شده است. در چند ماه گذشته چیزهای زیادی یاد گرفتم و می‌خواهم آن‌ها را با شما در میان بگذارم، ' +
+  'از روزهای سخت اول تا وقتی که کم‌کم راهم را پیدا کردم.\nاگر شما هم تجربه‌ای شبیه این دارید، خوشحال می‌شوم بشنوم.';
+
 export const contentTestHandlers = [
+  // Ahead of the single seed below, which would otherwise read "many" as nothing.
+  http.post('*/__test/topics/many', async ({ request }) => {
+    const body = (await readJson<unknown>(request)) ?? {};
+    if (!isRecord(body)) return problem(400, 'A JSON object is required');
+    const count = positiveInteger(body.count);
+    if (count === null || count > manyTopicsLimit) return problem(400, `A count from 1 to ${manyTopicsLimit} is required`);
+    const author = authorOf(body);
+    if (author instanceof Response) return author;
+    const categoryIds = [...content.categories.keys()].filter((id) => !emptySeedCategoryIds.includes(id));
+    const start = Date.now() - count * minuteMs;
+    const ids: number[] = [];
+    for (let index = 0; index < count; index += 1) {
+      const title = `${manyTopicTitles[index % manyTopicTitles.length]} (${index + 1})`;
+      const topic = seedTopicFor(
+        author,
+        { title, content: manyTopicText, tags: ['تجربه', `گروه ${index % 7}`], createdAt: new Date(start + index * minuteMs).toISOString() },
+        categoryIds[index % categoryIds.length],
+      );
+      ids.push(topic.id);
+    }
+    return json({ ids }, 201);
+  }),
+
+
   http.post('*/__test/topics', async ({ request }) => {
     const body = (await readJson<unknown>(request)) ?? {};
     if (!isRecord(body)) return problem(400, 'A JSON object is required');
