@@ -12,11 +12,17 @@ import { renderWithClient } from '../../test/render';
 import { server } from '../../test/server';
 import { page, topic } from '../../test/topics/topicFixtures';
 import type { TopicEditDialogProps } from '../edit';
+import { formatRelativeTime } from '../../ui/format/relativeTime';
 import { FeedPage, type FeedPageProps } from './FeedPage';
 
 vi.mock('../../core/platform/native', () => import('../../test/fakes/native'));
 vi.mock('../../core/platform/share', () => import('../../test/fakes/share'));
 vi.mock('../../core/platform/clipboard', () => import('../../test/fakes/clipboard'));
+// Every card writes its time once per drawing, which makes the count of drawn cards visible.
+vi.mock('../../ui/format/relativeTime', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../ui/format/relativeTime')>();
+  return { ...actual, formatRelativeTime: vi.fn(actual.formatRelativeTime) };
+});
 // The dialog is tested on its own; here only what the feed hands it and how it reacts matter.
 vi.mock('../edit', () => ({
   TopicEditDialog: (props: TopicEditDialogProps) => (
@@ -332,6 +338,16 @@ describe('FeedPage list states', () => {
     await userEvent.click(screen.getByRole('button', { name: 'بارگذاری تجربیات بیشتر' }));
     await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(36));
     expect(screen.queryByRole('button', { name: 'بارگذاری تجربیات بیشتر' })).not.toBeInTheDocument();
+  });
+
+  it('draws only the new cards when a further page arrives', async () => {
+    renderFeed();
+    expect(await screen.findAllByRole('article')).toHaveLength(15);
+    const drawnBefore = vi.mocked(formatRelativeTime).mock.calls.length;
+    await userEvent.click(screen.getByRole('button', { name: 'بارگذاری تجربیات بیشتر' }));
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(30));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'بارگذاری تجربیات بیشتر' })).toBeEnabled());
+    expect(vi.mocked(formatRelativeTime).mock.calls.length - drawnBefore).toBe(15);
   });
 
   it('keeps the loaded cards under the error line when a next page fails', async () => {

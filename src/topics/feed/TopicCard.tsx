@@ -1,4 +1,4 @@
-import { useId, type CSSProperties, type MouseEvent } from 'react';
+import { memo, useId, type CSSProperties, type MouseEvent } from 'react';
 import { topicPagePath } from '../../core/routes';
 import type { TopicSummary } from '../../core/services/wireTypes';
 import { Badge } from '../../ui/Badge';
@@ -27,7 +27,12 @@ function categoryColour(colorHex: string | null | undefined): CSSProperties | un
   return colour ? ({ '--category-colour': colour } as CSSProperties) : undefined;
 }
 
-export function TopicCard({ topic, isOwn, onSelect, onSelectAuthor, onEdit, onDelete, onShare }: TopicCardProps) {
+/**
+ * Memoised: a long feed holds a thousand cards, and a new page or a refetch must only draw the
+ * cards whose topic changed. The list keeps unchanged topics as the same objects and the page
+ * hands in callbacks that stay the same, so the rest are skipped.
+ */
+export const TopicCard = memo(function TopicCard({ topic, isOwn, onSelect, onSelectAuthor, onEdit, onDelete, onShare }: TopicCardProps) {
   const titleId = useId();
   const snippet = topic.contentSnippet?.trim() ?? '';
   const open = () => onSelect(topic.id, topic.slug ?? undefined);
@@ -109,4 +114,4 @@ export function TopicCard({ topic, isOwn, onSelect, onSelectAuthor, onEdit, onDe
       </footer>
     </article>
   );
-}
+});
