@@ -74,4 +74,49 @@ test.describe('start-up and theme', () => {
       await saveScreenshot(page, `start-${theme}`);
     }
   });
+
+  test('the icons the host page and its manifest name are served as pictures, and a missing file is no page', async ({ page, request }) => {
+    await page.goto('/');
+    const links = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="icon"], link[rel="apple-touch-icon"], link[rel="manifest"]'), (link) => ({
+        rel: link.rel,
+        href: link.href,
+      })),
+    );
+    expect(links.map(({ rel }) => rel).sort()).toEqual(['apple-touch-icon', 'icon', 'icon', 'manifest']);
+    const manifestLink = links.find(({ rel }) => rel === 'manifest')!;
+    const manifest = await (await request.get(manifestLink.href)).json();
+    const manifestIcons = (manifest.icons as Array<{ src: string; sizes: string }>).map(({ src, sizes }) => ({
+      href: new URL(src, manifestLink.href).href,
+      sizes,
+    }));
+    expect(manifestIcons.map(({ sizes }) => sizes)).toEqual(['192x192', '512x512']);
+
+    const pictures = [...links.filter(({ rel }) => rel !== 'manifest'), ...manifestIcons, { href: new URL('/favicon.ico', page.url()).href }];
+    for (const { href } of pictures) {
+      const answer = await request.get(href);
+      expect(answer.status(), href).toBe(200);
+      expect(answer.headers()['content-type'], href).toMatch(/^image\//);
+    }
+    // Each manifest picture has the size it claims.
+    const drawn = await page.evaluate(
+      (hrefs) =>
+        Promise.all(
+          hrefs.map(async (href) => {
+            const bitmap = await createImageBitmap(await (await fetch(href)).blob());
+            return `${bitmap.width}x${bitmap.height}`;
+          }),
+        ),
+      manifestIcons.map(({ href }) => href),
+    );
+    expect(drawn).toEqual(['192x192', '512x512']);
+
+    for (const missing of ['/robots.txt', '/assets/gone-1234.js', '/icons/none.png']) {
+      expect((await request.get(missing)).status(), missing).toBe(404);
+    }
+    for (const route of ['/topic/7/a.b', '/users/someone', '/somewhere']) {
+      const answer = await request.get(route);
+      expect(answer.headers()['content-type'], route).toMatch(/^text\/html/);
+    }
+  });
 });

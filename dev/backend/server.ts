@@ -28,6 +28,7 @@ const contentTypes: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -36,6 +37,16 @@ const contentTypes: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+/**
+ * Addresses the app answers itself: its own routes, whose last segment may hold a dot (a slug or a
+ * user name from the server), and any other path whose last segment names no file.
+ */
+function isAppAddress(pathname: string): boolean {
+  if (/^\/(topic|users)\//.test(pathname)) return true;
+  const last = pathname.slice(pathname.lastIndexOf('/') + 1);
+  return !/\.[A-Za-z0-9]{1,12}$/.test(last);
+}
 
 function toRequest(req: IncomingMessage, origin: string): Request {
   const headers = new Headers();
@@ -130,6 +141,13 @@ async function main(): Promise<void> {
           return;
         }
         if (sendStatic(res, staticRoot, url.pathname)) return;
+        if (!isAppAddress(url.pathname)) {
+          // A missing file is missing: the host page in its place would be read as a broken
+          // script, picture or manifest, and cached under the file's name.
+          res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+          res.end(`No file ${url.pathname}\n`);
+          return;
+        }
         if (!sendStatic(res, staticRoot, '/index.html')) {
           res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' });
           res.end('The app is not built: run npm run build first.\n');
