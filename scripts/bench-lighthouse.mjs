@@ -1,76 +1,64 @@
-// Lab figures for the home feed: builds the app, serves it with the stand-in on loopback, runs
-// Lighthouse (its default mobile preset) against it several times with the system chromium, and
-// prints the median performance score, LCP, TBT and CLS.
+// Lab figures for the pages a visitor lands on: builds the app, serves it with the stand-in on
+// loopback, and runs Lighthouse (its default mobile preset) with the system chromium several times
+// against each page in several orders of the answers, printing the median performance score, LCP,
+// TBT and CLS of each. There is no pass or fail.
 //
-//   node scripts/bench-lighthouse.mjs [--runs 3] [--dist <built app>] [--chromium <path>]
+//   node scripts/bench-lighthouse.mjs [--runs 5] [--pages feed,topic,profile] [--orders <names>]
+//     [--late-ms 1200] [--dist <built app>] [--chromium <path>]
 //
-// --dist skips the build and serves that folder instead. The build goes to a temporary folder, so
-// a dist/ in use stays as it is. The stand-in sends files as they lie on disk, while any real host
-// compresses them; a small gzip front on loopback gives Lighthouse what a phone would download.
-import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+// A page is measured once as the stand-in answers (in request order, each within a few
+// milliseconds) and once per late answer: the stand-in holds that answer back, so everything else
+// arrives first. A real server answers in no fixed order; each order must keep the page still.
+//
+// --dist skips the build and serves that folder instead. The stand-in sends files as they lie on
+// disk, while any real host compresses them; a small gzip front on loopback gives Lighthouse what a
+// phone would download.
 import { createServer, request as httpRequest } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { createGzip } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { appToServe, chromiumPath, median, post, startStandIn } from './benchKit.mjs';
 
 const { values: args } = parseArgs({
   options: {
-    runs: { type: 'string', default: '3' },
+    runs: { type: 'string', default: '5' },
+    pages: { type: 'string', default: 'feed,topic,profile' },
+    orders: { type: 'string' },
+    'late-ms': { type: 'string', default: '1200' },
     dist: { type: 'string' },
     chromium: { type: 'string' },
   },
 });
 
-const runs = Math.max(1, Number.parseInt(args.runs, 10) || 3);
+const runs = Math.max(1, Number.parseInt(args.runs, 10) || 5);
+const lateMs = Math.max(0, Number.parseInt(args['late-ms'], 10) || 0);
 // The font service is out of reach from the machines this runs on; waiting for it would measure
 // DNS time-outs instead of the app.
 const blockedUrlPatterns = ['*fonts.googleapis.com*', '*fonts.gstatic.com*'];
 
-function chromiumPath() {
-  if (args.chromium) return args.chromium;
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('No chromium found: install it (apt-get install chromium) or pass --chromium.');
-  }
+const feedPaths = { banners: ['/api/banners/active'], categories: ['/api/categories'], topics: ['/api/topics'] };
+
+/**
+ * The pages and, for each, the answers that may come last. The overlay pages open over the home
+ * feed, so the feed's own answers are among theirs.
+ */
+function pagesOf({ topic, username }) {
+  const topicPath = new URL(`http://x/api/topics/${topic.id}/${encodeURIComponent(topic.slug)}`).pathname;
+  return {
+    feed: { path: '/', late: feedPaths },
+    topic: {
+      path: new URL(`http://x/topic/${topic.id}/${encodeURIComponent(topic.slug)}`).pathname,
+      late: { topic: [topicPath], replies: [`${topicPath}/replies`], feed: Object.values(feedPaths).flat() },
+    },
+    profile: {
+      path: `/users/${encodeURIComponent(username)}`,
+      late: { profile: [`/api/users/${encodeURIComponent(username)}`], activity: ['/api/topics', '/api/replies'], feed: ['/api/banners/active', '/api/categories'] },
+    },
+  };
 }
 
-async function buildApp() {
-  const outDir = mkdtempSync(join(tmpdir(), 'norvash-bench-'));
-  const { build } = await import('vite');
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  return outDir;
-}
-
-/** Starts the stand-in over the built app and resolves with it and its address once it listens. */
-function startStandIn(staticDir) {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'dev/backend/server.ts', '--port', '0', '--no-broker', '--static', staticDir],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  return new Promise((resolveStart, reject) => {
-    let text = '';
-    const timer = setTimeout(() => reject(new Error(`stand-in did not start: ${text}`)), 20_000);
-    child.once('exit', (code) => reject(new Error(`stand-in exited with ${code}: ${text}`)));
-    child.stdout.on('data', (chunk) => {
-      text += chunk.toString();
-      const url = /stand-in server: (http\S+?)\/?\s/.exec(text)?.[1];
-      if (url) {
-        clearTimeout(timer);
-        resolveStart({ child, url });
-      }
-    });
-  });
-}
-
-const compressible = /^(text\/|application\/(javascript|json|problem\+json)|image\/svg\+xml)/;
+const compressible = /^(text\/|application\/(javascript|json|problem\+json|manifest\+json)|image\/svg\+xml)/;
 
 /**
  * Forwards every request to the stand-in and gzips text answers for clients that accept it. The
@@ -133,48 +121,63 @@ async function measure(url, chromePath) {
       tbt: audit('total-blocking-time'),
       cls: audit('cumulative-layout-shift'),
       fcp: audit('first-contentful-paint'),
+      unusedJs: lhr.audits['unused-javascript']?.details?.overallSavingsBytes ?? 0,
     };
   } finally {
     await chrome.kill();
   }
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+const describe = ({ score, lcp, tbt, cls, fcp, unusedJs }) =>
+  `score ${score.toFixed(2)}, LCP ${(lcp / 1000).toFixed(2)} s, TBT ${Math.round(tbt)} ms, CLS ${cls.toFixed(3)}, ` +
+  `FCP ${(fcp / 1000).toFixed(2)} s, unused JS ${Math.round(unusedJs / 1024)} KiB`;
+
+/** A topic with replies, so its page has a thread to show, and that topic's author. */
+async function landingTargets(url) {
+  const response = await fetch(`${url}/api/topics?page=0&size=15`);
+  const topics = (await response.json()).content;
+  const topic = topics.find((candidate) => candidate.replyCount > 0 && candidate.slug) ?? topics[0];
+  return { topic, username: topic.author.username };
 }
 
-const describe = ({ score, lcp, tbt, cls, fcp }) =>
-  `score ${score.toFixed(2)}, LCP ${(lcp / 1000).toFixed(2)} s, TBT ${Math.round(tbt)} ms, CLS ${cls.toFixed(3)}, FCP ${(fcp / 1000).toFixed(2)} s`;
-
 async function main() {
-  const chromePath = chromiumPath();
-  const builtHere = args.dist === undefined;
-  const staticDir = builtHere ? await buildApp() : resolve(args.dist);
+  const chromePath = chromiumPath(args.chromium);
+  const app = await appToServe(args.dist);
   let standIn = null;
   let front = null;
   try {
-    standIn = await startStandIn(staticDir);
+    standIn = await startStandIn(app.dir);
     front = await startGzipFront(standIn.url);
-    const url = `${front.url}/`;
-    const results = [];
-    for (let run = 1; run <= runs; run += 1) {
-      const figures = await measure(url, chromePath);
-      results.push(figures);
-      console.log(`lighthouse run ${run}/${runs}: ${describe(figures)}`);
+    const pages = pagesOf(await landingTargets(standIn.url));
+    const wantedOrders = args.orders?.split(',').map((name) => name.trim());
+    const summary = [];
+    for (const name of args.pages.split(',').map((page) => page.trim())) {
+      const page = pages[name];
+      if (!page) throw new Error(`no page "${name}"; pages: ${Object.keys(pages).join(', ')}`);
+      const orders = [['as served', []], ...Object.entries(page.late).map(([late, paths]) => [`${late} last`, paths])].filter(
+        ([order]) => !wantedOrders || wantedOrders.includes(order.replace(/ last$/, '')),
+      );
+      for (const [order, latePaths] of orders) {
+        await post(`${standIn.url}/__test/reset`);
+        for (const path of latePaths) await post(`${standIn.url}/__test/delay`, { path, method: 'GET', ms: lateMs });
+        const results = [];
+        for (let run = 1; run <= runs; run += 1) {
+          const figures = await measure(`${front.url}${page.path}`, chromePath);
+          results.push(figures);
+          console.log(`lighthouse ${name}, ${order}, run ${run}/${runs}: ${describe(figures)}`);
+        }
+        const pick = (key) => median(results.map((figures) => figures[key]));
+        const line = `${name}, ${order}: ${describe({ score: pick('score'), lcp: pick('lcp'), tbt: pick('tbt'), cls: pick('cls'), fcp: pick('fcp'), unusedJs: pick('unusedJs') })}`;
+        summary.push(line);
+        console.log(`lighthouse (mobile, median of ${runs}) ${line}`);
+      }
     }
-    const pick = (key) => median(results.map((figures) => figures[key]));
-    const summary = { score: pick('score'), lcp: pick('lcp'), tbt: pick('tbt'), cls: pick('cls'), fcp: pick('fcp') };
-    console.log(`lighthouse (mobile, median of ${runs}) ${url}: ${describe(summary)}`);
+    console.log(`\nlighthouse (mobile, median of ${runs} each, late answers ${lateMs} ms late):`);
+    for (const line of summary) console.log(`  ${line}`);
   } finally {
     if (front) await new Promise((done) => front.server.close(done));
-    if (standIn) {
-      const exited = new Promise((done) => standIn.child.once('exit', done));
-      standIn.child.kill('SIGTERM');
-      await exited;
-    }
-    if (builtHere) rmSync(staticDir, { recursive: true, force: true });
+    await standIn?.stop();
+    app.dispose();
   }
 }
 
