@@ -22,6 +22,27 @@ function hostPage(productWebsiteOrigin: string): Plugin {
   };
 }
 
+/**
+ * Fetches, beside the entry, chunks that every start runs yet reaches only through a dynamic import:
+ * the browser's key-value store is loaded on first use, and that first use is the restore of the
+ * saved cache, which the first requests wait for.
+ */
+function preloadFirstUse(moduleEnds: string[]): Plugin {
+  return {
+    name: 'norvash-preload-first-use',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const links = Object.values(context.bundle ?? {})
+          .filter((chunk) => chunk.type === 'chunk' && moduleEnds.some((end) => chunk.facadeModuleId?.endsWith(end)))
+          .map((chunk) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` }, injectTo: 'head' as const }));
+        return { html, tags: links };
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const productWebsiteOrigin = (env.VITE_PRODUCT_WEBSITE_ORIGIN?.trim() || configDefaults.productWebsiteOrigin).replace(
@@ -29,7 +50,7 @@ export default defineConfig(({ mode }) => {
     '',
   );
   return {
-    plugins: [react(), hostPage(productWebsiteOrigin)],
+    plugins: [react(), hostPage(productWebsiteOrigin), preloadFirstUse(['@capacitor/preferences/dist/esm/web.js'])],
     build: {
       manifest: true,
       target: 'es2022',

@@ -1,6 +1,6 @@
-// First-load budget: the entry chunk, its CSS and every chunk it imports statically, gzipped.
-// Dynamic imports are left out: they are what keeps chat, media, onboarding and settings off the
-// first load.
+// First-load budget: the entry chunk, its CSS and every chunk it imports statically, gzipped, with
+// the chunks the host page fetches beside it. Dynamic imports are left out: they are what keeps
+// chat, media, onboarding and settings off the first load.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -16,14 +16,21 @@ if (!entryKey) {
 
 const files = new Set();
 const seen = new Set();
-(function walk(key) {
+function walk(key) {
   if (seen.has(key)) return;
   seen.add(key);
   const chunk = manifest[key];
   files.add(chunk.file);
   for (const css of chunk.css ?? []) files.add(css);
   for (const imported of chunk.imports ?? []) walk(imported);
-})(entryKey);
+}
+walk(entryKey);
+const hostPage = readFileSync(join(dist, 'index.html'), 'utf8');
+for (const [, href] of hostPage.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g)) {
+  const key = Object.keys(manifest).find((candidate) => manifest[candidate].file === href);
+  if (key) walk(key);
+  else files.add(href);
+}
 
 let total = 0;
 const rows = [];

@@ -10,6 +10,7 @@ import { activePushListeners, emitPush, resetPushFake } from '../test/fakes/push
 import { notificationApi } from '../notifications/notificationApi';
 import { splashFake } from '../test/fakes/splashScreen';
 import { createTestQueryClient } from '../test/render';
+import { storeSessionTokens } from '../core/http/tokenStore';
 import { pendingReleaseNotesKey } from '../core/liveUpdate/pendingReleaseNotes';
 import { AppShell } from './AppShell';
 import { shellTexts, tabPageTitles } from './shell/shellTexts';
@@ -142,6 +143,17 @@ describe('overlay pages and history', () => {
     expect(overlay()).toBeNull();
     swipe(-80, 0, 100);
     expect(shownTab()).toBe('tab inbox');
+  });
+
+  // Only a visitor's scope is known before the session has loaded.
+  it.each([
+    ['a visitor has', false, true],
+    ['a user whose session still loads has not', true, false],
+  ])('opened at a topic address, %s the topic asked for before its page has drawn', (_who, signedIn, fetched) => {
+    if (signedIn) storeSessionTokens({ accessToken: 'access', refreshToken: 'refresh' });
+    window.history.replaceState(null, '', '/topic/42/slug');
+    const { queryClient } = renderShell(fakeAuth({ loading: signedIn }));
+    expect(queryClient.getQueryCache().find({ queryKey: ['topics', 'detail', 42, 'guest'] }) !== undefined).toBe(fetched);
   });
 
   it('shows a route that arrives during the closing animation at once, and keeps it', async () => {

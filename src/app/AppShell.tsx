@@ -14,6 +14,7 @@ import { shellTexts } from './shell/shellTexts';
 import { isSwipeExempt, resolveSwipeTarget } from './shell/swipe';
 import { TabPage } from './shell/TabPage';
 import { useShellNavigation } from './shell/useShellNavigation';
+import { useFirstScreenPrefetch } from './shell/useFirstScreenPrefetch';
 import { LazyAuthModal, LazyNotifications, LazyOnboardingModal, preloadPagesWhenIdle } from './shell/lazyPages';
 import './shell/AppShell.css';
 
@@ -37,6 +38,7 @@ export function AppShell() {
   const [notificationsMounted, setNotificationsMounted] = useState(isLoggedIn);
   if (isLoggedIn && !notificationsMounted) setNotificationsMounted(true);
   const nav = useShellNavigation(currentUser);
+  useFirstScreenPrefetch();
   const [releaseNotes, setReleaseNotes] = useState<string | null>(null);
   const swipeStart = useRef<SwipeStart | null>(null);
 

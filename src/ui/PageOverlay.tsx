@@ -11,9 +11,13 @@ export interface PageOverlayProps {
 
 export function PageOverlay({ routeKey, closing = false, children }: PageOverlayProps) {
   const panelRef = useRef<HTMLElement>(null);
+  const shownKey = useRef(routeKey);
 
-  // Before paint, so the new page never shows for a frame at the old page's scroll position.
+  // Before paint, so the new page never shows for a frame at the old page's scroll position. A new
+  // panel starts at the top by itself, and moving it there would lay the page out before its time.
   useLayoutEffect(() => {
+    if (shownKey.current === routeKey) return;
+    shownKey.current = routeKey;
     if (panelRef.current) panelRef.current.scrollTop = 0;
   }, [routeKey]);
 

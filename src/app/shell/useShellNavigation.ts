@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { prefetchTopicDetail } from '../../topics/data';
+import { prefetchTopicDetail } from '../../topics/data/prefetchTopicDetail';
 import type { AppTab } from '../../ui/appTabs';
 import { overlayRouteKey, profilePath, readRouteFromLocation, topicPagePath, type OverlayRoute } from '../../core/routes';
 import { resolveBackAction } from './backPolicy';

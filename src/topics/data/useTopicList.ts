@@ -1,4 +1,4 @@
-import { useInfiniteQuery } from '@tanstack/react-query';
+import { infiniteQueryOptions, useInfiniteQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { queryKeys, type TopicListKeyParams } from '../../core/queryKeys';
 import { queryTimes } from '../../core/queryClient/queryTimes';
@@ -16,8 +16,8 @@ export function nextTopicPage(page: Page<TopicSummary>): number | undefined {
   return page.last ? undefined : page.number + 1;
 }
 
-export function useTopicList(params: TopicListParams, enabled = true) {
-  const result = useInfiniteQuery({
+export function topicListQuery(params: TopicListParams) {
+  return infiniteQueryOptions({
     queryKey: queryKeys.topics.list(params),
     // The key holds the search text normalised; the request sends this caller's text, trimmed.
     queryFn: ({ pageParam }) =>
@@ -30,9 +30,12 @@ export function useTopicList(params: TopicListParams, enabled = true) {
       }),
     initialPageParam: 0,
     getNextPageParam: nextTopicPage,
-    enabled,
     ...queryTimes.topicList,
   });
+}
+
+export function useTopicList(params: TopicListParams, enabled = true) {
+  const result = useInfiniteQuery({ ...topicListQuery(params), enabled });
   const topics = useMemo(() => flattenTopicPages(result.data), [result.data]);
   // Spreading reads every flag, so the screen also re-renders on changes it does not show; the
   // lists are short and the screens use most flags anyway.

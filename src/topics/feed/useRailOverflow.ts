@@ -11,7 +11,9 @@ export function useRailOverflow(rail: RefObject<HTMLElement | null>, expanded: b
 
   useLayoutEffect(() => {
     const element = rail.current;
-    if (expanded || !element || typeof ResizeObserver === 'undefined') return;
+    // The lone "all" chip of a rail still waiting for its categories cannot overflow, and measuring
+    // it would lay the whole first screen out before its requests have left.
+    if (expanded || !element || chipCount === 0 || typeof ResizeObserver === 'undefined') return;
     // One pixel of slack: rounding of fractional line heights must not show the toggle.
     const measure = () => setOverflows(element.scrollHeight > element.clientHeight + 1);
     measure();
@@ -20,5 +22,5 @@ export function useRailOverflow(rail: RefObject<HTMLElement | null>, expanded: b
     return () => observer.disconnect();
   }, [rail, expanded, chipCount]);
 
-  return overflows;
+  return chipCount > 0 && overflows;
 }
