@@ -8,12 +8,10 @@ import {
   storeSessionTokens,
 } from '../../core/http/tokenStore';
 import { clearUserCaches } from '../../core/queryClient/clearUserCaches';
-import { authApi } from '../../core/services/authApi';
 import { userApi } from '../../core/services/userApi';
 import type { CurrentUser, SignInResult } from '../../core/services/wireTypes';
 import { AuthContext, type AuthContextValue } from '../../core/session/authContext';
 import { storeProfileInCache } from '../../core/session/storeProfileInCache';
-import { notificationApi } from '../../notifications/notificationApi';
 import { clearStoredPushToken, getStoredPushToken } from '../../notifications/push/pushTokenStore';
 
 export const sessionEndedFallbackNotice = 'نشست کاربری شما پایان یافت. لطفاً مجدداً وارد شوید.';
@@ -130,12 +128,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     session.current += 1;
     const refreshToken = getStoredRefreshToken();
     // Unregistered first, while the access token still proves who asks.
+    // The calls of a sign-out come with it rather than with every start; a call whose code cannot be
+    // fetched fails like any other call, and the local sign-out goes on.
     const pushToken = getStoredPushToken();
     if (pushToken !== null) {
-      await notificationApi.unregisterDevice(pushToken).catch(() => {});
+      await import('../../notifications/notificationApi')
+        .then(({ notificationApi }) => notificationApi.unregisterDevice(pushToken))
+        .catch(() => {});
       clearStoredPushToken();
     }
-    await authApi.logout(refreshToken).catch(() => {});
+    await import('../../core/services/authApi').then(({ authApi }) => authApi.logout(refreshToken)).catch(() => {});
     try {
       await clearUserCaches(queryClient, currentUserRef.current?.id ?? null);
     } catch {

@@ -86,7 +86,7 @@ describe('TopicDetailPage for owner, other user and guest', () => {
     await screen.findByRole('heading', { level: 1, name: topic.title });
     expect(within(article()).queryByRole('button', { name: 'عملیات بیشتر' })).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'گزارش تجربه' }));
-    const dialog = screen.getByRole('dialog', { name: 'گزارش محتوا' });
+    const dialog = await screen.findByRole('dialog', { name: 'گزارش محتوا' });
     expect(dialog).toHaveTextContent(`در حال گزارش: ${topic.title}`);
     expect(within(dialog).queryByLabelText('بخش مورد گزارش')).not.toBeInTheDocument();
   });
@@ -105,7 +105,7 @@ describe('TopicDetailPage delete', () => {
     const user = userEvent.setup();
     await user.click(within(article()).getByRole('button', { name: 'عملیات بیشتر' }));
     await user.click(screen.getByRole('menuitem', { name: 'حذف' }));
-    const dialog = screen.getByRole('dialog', { name: 'حذف تجربه' });
+    const dialog = await screen.findByRole('dialog', { name: 'حذف تجربه' });
     expect(dialog).toHaveTextContent('آیا از حذف این تجربه اطمینان دارید؟ این عملیات قابل بازگشت نیست.');
     await user.click(within(dialog).getByRole('button', { name: 'تایید و حذف' }));
   }
@@ -145,7 +145,7 @@ describe('TopicDetailPage edit', () => {
     const user = userEvent.setup();
     await user.click(within(article()).getByRole('button', { name: 'عملیات بیشتر' }));
     await user.click(screen.getByRole('menuitem', { name: 'ویرایش' }));
-    const dialog = screen.getByRole('dialog', { name: 'ویرایش تجربه' });
+    const dialog = await screen.findByRole('dialog', { name: 'ویرایش تجربه' });
     const title = within(dialog).getByRole('textbox', { name: 'عنوان تجربه' });
     expect(title).toHaveValue(topic.title);
     await user.clear(title);

@@ -1,15 +1,13 @@
 import { useEffect, useState } from 'react';
-import { ReportDialog } from '../../account/reports';
 import { topicPagePath } from '../../core/routes';
 import { getErrorMessage } from '../../core/errors/getErrorMessage';
 import { absoluteAppUrl, shareLink } from '../../core/links';
 import type { Reply, TopicDetail } from '../../core/services/wireTypes';
 import { useAuth } from '../../core/session/authContext';
-import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { cutText } from '../../ui/format/cutText';
 import { ArrowRight } from '../../ui/icons';
 import { useTopicDetail, useTopicReplies } from '../data';
-import { TopicEditDialog } from '../edit';
+import { ConfirmDialogOnDemand, ReportDialogOnDemand, TopicEditDialogOnDemand } from '../dialogsOnDemand';
 import { useDeleteTopic } from '../mutations';
 import { TopicDiscussion } from '../thread/TopicDiscussion';
 import { applyTopicSeoMetadata } from './topicHeadData';
@@ -136,31 +134,37 @@ function TopicDetailContent({ topicId, initialSlug, onBack, onSelectAuthor }: To
         isOwnReply={isOwnReply}
       />
 
-      <TopicEditDialog
-        isOpen={editOpen}
-        onClose={() => setEditOpen(false)}
-        topicId={topic.id}
-        initialTitle={topic.title}
-        initialContent={topic.content}
-        initialCategoryId={topic.category?.id}
-        initialTags={topic.tags ?? undefined}
-        onTopicUpdated={() => showNotice('تجربه با موفقیت ویرایش شد.', noticeMs)}
-      />
-      <ConfirmDialog
-        isOpen={confirmOpen}
-        onClose={() => setConfirmOpen(false)}
-        onConfirm={confirmDelete}
-        title="حذف تجربه"
-        message="آیا از حذف این تجربه اطمینان دارید؟ این عملیات قابل بازگشت نیست."
-        confirmText="تایید و حذف"
-      />
-      <ReportDialog
-        isOpen={reportOpen}
-        onClose={() => setReportOpen(false)}
-        targetType="TOPIC"
-        targetId={String(topic.id)}
-        targetLabel={topic.title}
-      />
+      {editOpen && (
+        <TopicEditDialogOnDemand
+          isOpen
+          onClose={() => setEditOpen(false)}
+          topicId={topic.id}
+          initialTitle={topic.title}
+          initialContent={topic.content}
+          initialCategoryId={topic.category?.id}
+          initialTags={topic.tags ?? undefined}
+          onTopicUpdated={() => showNotice('تجربه با موفقیت ویرایش شد.', noticeMs)}
+        />
+      )}
+      {confirmOpen && (
+        <ConfirmDialogOnDemand
+          isOpen
+          onClose={() => setConfirmOpen(false)}
+          onConfirm={confirmDelete}
+          title="حذف تجربه"
+          message="آیا از حذف این تجربه اطمینان دارید؟ این عملیات قابل بازگشت نیست."
+          confirmText="تایید و حذف"
+        />
+      )}
+      {reportOpen && (
+        <ReportDialogOnDemand
+          isOpen
+          onClose={() => setReportOpen(false)}
+          targetType="TOPIC"
+          targetId={String(topic.id)}
+          targetLabel={topic.title}
+        />
+      )}
     </div>
   );
 }

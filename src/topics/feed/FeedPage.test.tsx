@@ -252,7 +252,7 @@ describe('FeedPage delete', () => {
 
     await userEvent.click(within(own).getByRole('button', { name: 'عملیات بیشتر' }));
     await userEvent.click(screen.getByRole('menuitem', { name: 'حذف' }));
-    const dialog = screen.getByRole('dialog', { name: 'حذف تجربه' });
+    const dialog = await screen.findByRole('dialog', { name: 'حذف تجربه' });
     expect(dialog).toHaveTextContent('آیا از حذف این تجربه اطمینان دارید؟ این عملیات قابل بازگشت نیست.');
     await userEvent.click(within(dialog).getByRole('button', { name: 'تایید و حذف' }));
 

@@ -5,14 +5,17 @@ import { useCategories } from '../data/useCategories';
 import { useAuth } from '../../core/session/authContext';
 import type { TopicSummary } from '../../core/services/wireTypes';
 import { Button } from '../../ui/Button';
-import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { RefreshCw } from '../../ui/icons';
-import { onDemand } from '../../ui/onDemand';
 import { Surface } from '../../ui/Surface';
-import { useDeleteTopic, useTopicList } from '../data';
+// Named modules, not the folders' indexes: whatever an index gathers would come along into the
+// first load.
+import { useDeleteTopic } from '../mutations/useDeleteTopic';
+import { useTopicList } from '../data/useTopicList';
 import { BannerCarousel } from '../banners/BannerCarousel';
+import { ConfirmDialogOnDemand, TopicEditDialogOnDemand } from '../dialogsOnDemand';
 import { CategoryRail } from './CategoryRail';
 import { FeedEmptyState } from './FeedEmptyState';
+import { feedCategories, feedListParams } from './feedQueries';
 import { FeedPlaceholders } from './FeedPlaceholders';
 import { Sparkles } from '../../ui/icons';
 import { isOwnTopic } from './isOwnTopic';
@@ -24,14 +27,6 @@ export interface FeedPageProps {
   onSelectAuthor: (username: string) => void;
   onNavigateToNewTopic?: () => void;
 }
-
-export const feedPageSize = 15;
-
-// Only owners open it, and only now and then: its form and tag picker stay out of the first load.
-const TopicEditDialog = onDemand(() => import('../edit').then((module) => module.TopicEditDialog), {
-  loading: null,
-  inPlace: false,
-});
 
 function shareTopic(topic: TopicSummary): void {
   // Whether the sheet opened or the link was copied, the card says nothing; a cancel is no error.
@@ -47,8 +42,8 @@ export function FeedPage({ onSelectTopic, onSelectAuthor, onNavigateToNewTopic }
   const [editingTopic, setEditingTopic] = useState<TopicSummary | null>(null);
   const [topicAwaitingDelete, setTopicAwaitingDelete] = useState<TopicSummary | null>(null);
 
-  const categories = useCategories({ nonEmpty: true });
-  const list = useTopicList({ categoryId: chosenCategoryId, pageSize: feedPageSize, viewerScope });
+  const categories = useCategories(feedCategories);
+  const list = useTopicList(feedListParams(chosenCategoryId, viewerScope));
   const deleteTopic = useDeleteTopic();
   const { topics, hasNextPage, isFetchingNextPage, fetchNextPage, refetch } = list;
 
@@ -138,7 +133,7 @@ export function FeedPage({ onSelectTopic, onSelectAuthor, onNavigateToNewTopic }
       )}
 
       {editingTopic !== null && (
-        <TopicEditDialog
+        <TopicEditDialogOnDemand
           isOpen
           onClose={() => setEditingTopic(null)}
           topicId={editingTopic.id}
@@ -149,14 +144,16 @@ export function FeedPage({ onSelectTopic, onSelectAuthor, onNavigateToNewTopic }
         />
       )}
 
-      <ConfirmDialog
-        isOpen={topicAwaitingDelete !== null}
-        onClose={() => setTopicAwaitingDelete(null)}
-        onConfirm={confirmDelete}
-        title="حذف تجربه"
-        message="آیا از حذف این تجربه اطمینان دارید؟ این عملیات قابل بازگشت نیست."
-        confirmText="تایید و حذف"
-      />
+      {topicAwaitingDelete !== null && (
+        <ConfirmDialogOnDemand
+          isOpen
+          onClose={() => setTopicAwaitingDelete(null)}
+          onConfirm={confirmDelete}
+          title="حذف تجربه"
+          message="آیا از حذف این تجربه اطمینان دارید؟ این عملیات قابل بازگشت نیست."
+          confirmText="تایید و حذف"
+        />
+      )}
     </div>
   );
 }

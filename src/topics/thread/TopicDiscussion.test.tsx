@@ -236,7 +236,7 @@ describe('thread for a locked topic, a guest and the owner of a reply', () => {
     const user = userEvent.setup();
     await user.click(within(card(1)).getByRole('button', { name: 'عملیات بیشتر' }));
     await user.click(screen.getByRole('menuitem', { name: 'گزارش دیدگاه' }));
-    expect(screen.getByRole('dialog', { name: 'گزارش محتوا' })).toHaveTextContent('در حال گزارش: دیدگاه \u2066@reza_m\u2069');
+    expect(await screen.findByRole('dialog', { name: 'گزارش محتوا' })).toHaveTextContent('در حال گزارش: دیدگاه \u2066@reza_m\u2069');
   });
 
   it('brings a reply back with the server text when deleting it fails', async () => {
@@ -246,7 +246,7 @@ describe('thread for a locked topic, a guest and the owner of a reply', () => {
     await user.click(within(card(2)).getByRole('button', { name: 'عملیات بیشتر' }));
     expect(screen.queryByRole('menuitem', { name: 'گزارش دیدگاه' })).not.toBeInTheDocument();
     await user.click(screen.getByRole('menuitem', { name: 'حذف' }));
-    const dialog = screen.getByRole('dialog', { name: 'حذف دیدگاه' });
+    const dialog = await screen.findByRole('dialog', { name: 'حذف دیدگاه' });
     await user.click(within(dialog).getByRole('button', { name: 'تایید و حذف' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('حذف دیدگاه انجام نشد');
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
@@ -263,7 +263,7 @@ describe('thread for a locked topic, a guest and the owner of a reply', () => {
     const user = userEvent.setup();
     await user.click(within(card(2)).getByRole('button', { name: 'عملیات بیشتر' }));
     await user.click(screen.getByRole('menuitem', { name: 'ویرایش' }));
-    const dialog = screen.getByRole('dialog', { name: 'ویرایش دیدگاه' });
+    const dialog = await screen.findByRole('dialog', { name: 'ویرایش دیدگاه' });
     const field = within(dialog).getByRole('textbox');
     expect(field).toHaveValue('دیدگاه شماره 2');
     await user.clear(field);
@@ -279,7 +279,7 @@ describe('thread for a locked topic, a guest and the owner of a reply', () => {
     const user = userEvent.setup();
     await user.click(within(card(2)).getByRole('button', { name: 'عملیات بیشتر' }));
     await user.click(screen.getByRole('menuitem', { name: 'حذف' }));
-    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'تایید و حذف' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'تایید و حذف' }));
     expect(await screen.findByRole('status')).toHaveTextContent('دیدگاه مورد نظر حذف شد.');
     expect(document.getElementById('reply-2')).toBeNull();
   });

@@ -1,15 +1,13 @@
 import { useMemo, useRef, useState, type FormEvent } from 'react';
-import { ReportDialog } from '../../account/reports';
 import { getErrorMessage } from '../../core/errors/getErrorMessage';
 import type { Reply, TopicDetail } from '../../core/services/wireTypes';
 import { useAuth } from '../../core/session/authContext';
-import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { Button } from '../../ui/Button';
 import { isolatedHandle } from '../../ui/format/bidiText';
 import { toPersianDigits } from '../../ui/format/persianDigits';
 import { MessagesSquare } from '../../ui/icons';
 import { Surface } from '../../ui/Surface';
-import { EditReplyDialog } from '../edit';
+import { ConfirmDialogOnDemand, EditReplyDialogOnDemand, ReportDialogOnDemand } from '../dialogsOnDemand';
 import { useCreateReply, useDeleteReply } from '../mutations';
 import { ReplyComposer } from './ReplyComposer';
 import { replyDrafts } from './replyDrafts';
@@ -203,29 +201,35 @@ export function TopicDiscussion({
         </Surface>
       )}
 
-      <EditReplyDialog
-        isOpen={editingReply !== null}
-        onClose={() => setEditingReply(null)}
-        replyId={editingReply?.id ?? 0}
-        topicId={topic.id}
-        initialContent={editingReply?.content ?? ''}
-        onReplyUpdated={() => showNotice('دیدگاه با موفقیت ویرایش شد.', noticeMs)}
-      />
-      <ConfirmDialog
-        isOpen={deletingReply !== null}
-        onClose={() => setDeletingReply(null)}
-        onConfirm={confirmDelete}
-        title="حذف دیدگاه"
-        message="آیا از حذف این دیدگاه اطمینان دارید؟ این عملیات قابل بازگشت نیست."
-        confirmText="تایید و حذف"
-      />
-      <ReportDialog
-        isOpen={reportingReply !== null}
-        onClose={() => setReportingReply(null)}
-        targetType="REPLY"
-        targetId={String(reportingReply?.id ?? '')}
-        targetLabel={reportingReply ? `دیدگاه ${isolatedHandle(reportingReply.author.username)}` : undefined}
-      />
+      {editingReply !== null && (
+        <EditReplyDialogOnDemand
+          isOpen
+          onClose={() => setEditingReply(null)}
+          replyId={editingReply.id}
+          topicId={topic.id}
+          initialContent={editingReply.content}
+          onReplyUpdated={() => showNotice('دیدگاه با موفقیت ویرایش شد.', noticeMs)}
+        />
+      )}
+      {deletingReply !== null && (
+        <ConfirmDialogOnDemand
+          isOpen
+          onClose={() => setDeletingReply(null)}
+          onConfirm={confirmDelete}
+          title="حذف دیدگاه"
+          message="آیا از حذف این دیدگاه اطمینان دارید؟ این عملیات قابل بازگشت نیست."
+          confirmText="تایید و حذف"
+        />
+      )}
+      {reportingReply !== null && (
+        <ReportDialogOnDemand
+          isOpen
+          onClose={() => setReportingReply(null)}
+          targetType="REPLY"
+          targetId={String(reportingReply.id)}
+          targetLabel={`دیدگاه ${isolatedHandle(reportingReply.author.username)}`}
+        />
+      )}
     </section>
   );
 }
