@@ -59,7 +59,8 @@ export { expect };
 
 /**
  * Waits for the entrances, fades and transitions on screen to end. Endless animations (the loading
- * glow, spinners) are left out, and one whose element leaves meanwhile is cancelled, not finished.
+ * glow, spinners) and those of cards out of sight are left out, and one whose element leaves meanwhile
+ * is cancelled, not finished.
  */
 export async function settleAnimations(page: Page): Promise<void> {
   // Size observers and the transitions they start run with the next frames.
@@ -69,6 +70,11 @@ export async function settleAnimations(page: Page): Promise<void> {
       document
         .getAnimations()
         .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
+        // A card scrolled out of sight is not rendered, and its transitions wait until it is again.
+        .filter((animation) => {
+          const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+          return target === null || target.checkVisibility({ contentVisibilityAuto: true });
+        })
         .map((animation) => animation.finished),
     ),
   );
