@@ -75,6 +75,11 @@ test.describe('live notifications', () => {
     await notify(request, baseURL!, 'سومین اعلان');
     await expect(toastOf(page, 'سومین اعلان')).toBeVisible({ timeout: 1000 });
     await expect.poll(() => serverUnreadCount(page, request, baseURL!)).toBe(2);
+
+    // The saved snapshot may hold an older count; the bell shows the server's after a fresh start.
+    await page.goto('/');
+    await page.getByRole('navigation', { name: 'ناوبری اصلی' }).getByRole('button', { name: 'پروفایل' }).click();
+    await expect(page.getByRole('button', { name: 'اعلان‌ها، ۲ خوانده‌نشده' })).toBeVisible();
   });
 
   test('the toast in the dark theme', async ({ page, request, baseURL }) => {
