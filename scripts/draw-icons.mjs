@@ -9,7 +9,9 @@ import { chromium } from 'playwright';
 import { chromiumPath } from './benchKit.mjs';
 
 const mark = readFileSync('public/favicon.svg', 'utf8');
-const fullSquare = mark.replace(/ rx="\d+"/, '');
+// The home-screen pictures are fetched with the page (for the install check), so they are kept
+// small: the brand's middle colour instead of its gradient packs into a few kilobytes.
+const fullSquare = mark.replace(/ rx="\d+"/, '').replace('fill="url(#brand)"', 'fill="#2563eb"');
 
 const pictures = [
   { file: 'public/apple-touch-icon.png', size: 180, svg: fullSquare },

@@ -89,6 +89,7 @@ describe('overlay pages and history', () => {
     expect(window.location.pathname).toBe('/topic/42/first-topic');
     expect(window.history.state).toEqual({ topicId: 42 });
     expect(screen.getByRole('region', { name: 'topic 42 first-topic' })).toBeInTheDocument();
+    expect(overlay()).not.toHaveClass('ui-page-overlay--still');
     expect(queryClient.getQueryCache().find({ queryKey: ['topics', 'detail', 42, 'guest'] })).toBeDefined();
     expect(main()).toHaveAttribute('inert');
     expect(barTab()).toBe(tabPageTitles.home);
@@ -123,8 +124,12 @@ describe('overlay pages and history', () => {
     window.history.replaceState(null, '', '/topic/42/slug');
     renderShell();
     expect(screen.getByRole('region', { name: 'topic 42 slug' })).toBeInTheDocument();
-    expect(shownTab()).toBe('tab home');
     expect(barTab()).toBe(tabPageTitles.home);
+    // The topic is the first screen: no opening animation, and the hidden tab is drawn only after it.
+    expect(overlay()).toHaveClass('ui-page-overlay--still');
+    expect(screen.queryByRole('region', { name: /^tab / })).toBeNull();
+    await settle(2000);
+    expect(shownTab()).toBe('tab home');
 
     fireEvent.click(screen.getByRole('button', { name: 'back' }));
     await settle(0);
@@ -147,13 +152,16 @@ describe('overlay pages and history', () => {
 
   // Only a visitor's scope is known before the session has loaded.
   it.each([
-    ['a visitor has', false, true],
-    ['a user whose session still loads has not', true, false],
-  ])('opened at a topic address, %s the topic asked for before its page has drawn', (_who, signedIn, fetched) => {
+    ['/', false, ['topics', 'list', null, null, null, 15, 'guest']],
+    ['/topic/42/slug', false, ['topics', 'detail', 42, 'guest'], ['topics', 'replies', 42, 'guest']],
+    ['/users/ali_2', false, ['profiles', 'public', 'ali_2', 'guest']],
+    ['/topic/42/slug', true],
+  ])('opened at %s (a session still loading: %s), the page asks for what it shows before it has drawn', (path, signedIn, ...keys) => {
     if (signedIn) storeSessionTokens({ accessToken: 'access', refreshToken: 'refresh' });
-    window.history.replaceState(null, '', '/topic/42/slug');
+    window.history.replaceState(null, '', path);
     const { queryClient } = renderShell(fakeAuth({ loading: signedIn }));
-    expect(queryClient.getQueryCache().find({ queryKey: ['topics', 'detail', 42, 'guest'] }) !== undefined).toBe(fetched);
+    const asked = queryClient.getQueryCache().findAll({ predicate: (query) => query.queryKey.at(-1) === 'guest' });
+    expect(asked.map((query) => query.queryKey)).toEqual(keys);
   });
 
   it('shows a route that arrives during the closing animation at once, and keeps it', async () => {

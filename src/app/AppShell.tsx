@@ -15,6 +15,7 @@ import { isSwipeExempt, resolveSwipeTarget } from './shell/swipe';
 import { TabPage } from './shell/TabPage';
 import { useShellNavigation } from './shell/useShellNavigation';
 import { useFirstScreenPrefetch } from './shell/useFirstScreenPrefetch';
+import { useStartOverlay } from './shell/useStartOverlay';
 import { LazyAuthModal, LazyNotifications, LazyOnboardingModal, preloadPagesWhenIdle } from './shell/lazyPages';
 import './shell/AppShell.css';
 
@@ -39,6 +40,7 @@ export function AppShell() {
   if (isLoggedIn && !notificationsMounted) setNotificationsMounted(true);
   const nav = useShellNavigation(currentUser);
   useFirstScreenPrefetch();
+  const startOverlay = useStartOverlay(nav.route !== null, nav.displayedRoute !== null);
   const [releaseNotes, setReleaseNotes] = useState<string | null>(null);
   const swipeStart = useRef<SwipeStart | null>(null);
 
@@ -96,6 +98,7 @@ export function AppShell() {
           swipeStart.current = null;
         }}
       >
+        {startOverlay.tabDrawn && (
         <TabPage
           key={nav.activeTab}
           tab={nav.activeTab}
@@ -109,10 +112,11 @@ export function AppShell() {
             initialSession: nav.initialSession,
           }}
         />
+        )}
       </main>
 
       {nav.displayedRoute && (
-        <PageOverlay routeKey={overlayRouteKey(nav.displayedRoute)} closing={nav.closing}>
+        <PageOverlay routeKey={overlayRouteKey(nav.displayedRoute)} closing={nav.closing} animated={startOverlay.overlayAnimated}>
           {renderOverlayPage(nav.displayedRoute, {
             closeOverlay: nav.closeOverlay,
             openTopic: nav.openTopic,

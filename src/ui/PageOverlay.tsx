@@ -6,10 +6,12 @@ export interface PageOverlayProps {
   /** A new key (another topic or profile in the same panel) starts the panel at the top. */
   routeKey: string;
   closing?: boolean;
+  /** False: shown at once, without the opening animation (the closing one still plays). */
+  animated?: boolean;
   children?: ReactNode;
 }
 
-export function PageOverlay({ routeKey, closing = false, children }: PageOverlayProps) {
+export function PageOverlay({ routeKey, closing = false, animated = true, children }: PageOverlayProps) {
   const panelRef = useRef<HTMLElement>(null);
   const shownKey = useRef(routeKey);
 
@@ -22,7 +24,7 @@ export function PageOverlay({ routeKey, closing = false, children }: PageOverlay
   }, [routeKey]);
 
   return (
-    <div className={classNames('ui-page-overlay', closing && 'ui-page-overlay--closing')}>
+    <div className={classNames('ui-page-overlay', !animated && 'ui-page-overlay--still', closing && 'ui-page-overlay--closing')}>
       {/* While it shows, the page it covers is inert, so this is the page's one main content. */}
       <main ref={panelRef} className="ui-page-overlay__panel">
         {children}

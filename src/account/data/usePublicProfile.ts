@@ -1,14 +1,17 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import { queryKeys, type ViewerScope } from '../../core/queryKeys';
 import { queryTimes } from '../../core/queryClient/queryTimes';
 import { userApi } from '../../core/services/userApi';
 
-export function usePublicProfile(username: string, viewerScope: ViewerScope, allowed = true) {
+export function publicProfileQuery(username: string, viewerScope: ViewerScope) {
   const trimmed = username.trim();
-  return useQuery({
+  return queryOptions({
     queryKey: queryKeys.profiles.public(trimmed, viewerScope),
     queryFn: () => userApi.getPublicProfile(trimmed),
-    enabled: allowed && trimmed !== '',
     ...queryTimes.publicProfile,
   });
+}
+
+export function usePublicProfile(username: string, viewerScope: ViewerScope, allowed = true) {
+  return useQuery({ ...publicProfileQuery(username, viewerScope), enabled: allowed && username.trim() !== '' });
 }

@@ -7,9 +7,10 @@ import { useAuth } from '../../core/session/authContext';
 import { useTopicList, useUserReplies } from '../../topics/data';
 import { Flag, Share2 } from '../../ui/icons';
 import { Button } from '../../ui/Button';
-import { ReportDialog } from '../reports';
+import { onDemand } from '../../ui/onDemand';
 import { usePublicProfile } from '../data/usePublicProfile';
 import { PublicActivityTabs, type PublicTab } from './PublicActivityTabs';
+import { publicTopicsParams } from './publicProfileQueries';
 import { PublicProfileHero } from './PublicProfileHero';
 import { BackButton, ProfileFailureView, ProfileLoadingView } from './PublicProfileStates';
 import { publicProfileTexts as texts } from './publicProfileTexts';
@@ -22,7 +23,11 @@ export interface PublicProfilePageProps {
   onSelectTopic: (topicId: number, slug?: string) => void;
 }
 
-export const publicProfilePageSize = 50;
+// Few visitors report anyone: the dialog's form comes when the page has shown, not with the page.
+const ReportDialog = onDemand(() => import('../reports/ReportDialog').then((module) => module.ReportDialog), {
+  loading: null,
+  inPlace: false,
+});
 
 // The chat code comes only when a chat is started.
 const loadDirectChat = () => import('../../chat/direct');
@@ -72,10 +77,7 @@ export function PublicProfilePage({ username, onBack, onSelectTopic }: PublicPro
   const profileQuery = usePublicProfile(username, viewerScope);
   const profile = profileQuery.data;
   const profileId = profile?.id ?? null;
-  const topicsQuery = useTopicList(
-    { authorId: profileId, pageSize: publicProfilePageSize, viewerScope },
-    profileId !== null,
-  );
+  const topicsQuery = useTopicList(publicTopicsParams(profileId, viewerScope), profileId !== null);
   const repliesQuery = useUserReplies(profileId ?? 0, viewerScope, profileId !== null && isLoggedIn);
 
   if (profileQuery.isError || (profile === undefined && username.trim() === '')) {

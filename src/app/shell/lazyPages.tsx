@@ -76,6 +76,10 @@ export function preloadTopicDetailPage(): void {
   ignoreFailure(loadTopicDetailPage);
 }
 
+export function preloadPublicProfilePage(): void {
+  ignoreFailure(loadPublicProfilePage);
+}
+
 /**
  * Fetches the remaining page chunks at the user's first touch, click or key, or some seconds after
  * start otherwise: early enough that a tab rarely waits, late enough not to compete with the
