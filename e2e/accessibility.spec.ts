@@ -108,6 +108,26 @@ const screens: Array<{ name: string; shot: string; open: (context: Context) => P
     },
   },
   {
+    name: 'the inbox',
+    shot: 'inbox',
+    open: async (context) => {
+      await signedIn(context);
+      await tab(context.page, 'پیام‌ها');
+      await expect(context.page.getByRole('list', { name: 'گفتگوهای شما' }).getByRole('listitem').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'a direct conversation',
+    shot: 'direct-conversation',
+    open: async (context) => {
+      const { page } = context;
+      await signedIn(context);
+      await tab(page, 'پیام‌ها');
+      await page.getByRole('button', { name: 'گفتگو با رضا احمدی' }).click();
+      await expect(page.getByRole('log', { name: 'گفتگو با رضا احمدی' }).locator('.chat-message').first()).toBeVisible();
+    },
+  },
+  {
     name: 'the anonymous lobby',
     shot: 'anonymous-lobby',
     open: async (context) => {
