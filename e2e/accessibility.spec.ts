@@ -1,7 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { seedUserIds } from '../dev/backend/content/seedUsers';
-import { test, expect, shotBothThemes } from './fixtures';
-import { openSignIn, signInAs, submitNumber } from './session';
+import { test, expect, shotBothThemes, openSignIn, signInAs, submitNumber, enterSentCode, openSettings } from './fixtures';
 
 // Every screen of the app, reached as a user reaches it, checked with axe in both themes: no serious
 // or critical fault (an icon-only button without a name among them), and the landmarks and headings
@@ -81,9 +80,7 @@ const screens: Array<{ name: string; shot: string; open: (context: Context) => P
       await page.goto('/');
       await openSignIn(page);
       await submitNumber(page, '09351238888');
-      await expect(page.getByRole('dialog', { name: 'تأیید شماره تلفن' })).toBeVisible();
-      const { code } = (await (await request.get(`${baseURL}/__test/last-code?phone=09351238888`)).json()) as { code: string };
-      await page.getByRole('textbox', { name: 'کد تایید 1', exact: true }).pressSequentially(code);
+      await enterSentCode(page, request, baseURL, '09351238888');
       await expect(page.getByRole('dialog', { name: 'تکمیل پروفایل نورواش' })).toBeVisible();
     },
   },
@@ -165,8 +162,7 @@ const screens: Array<{ name: string; shot: string; open: (context: Context) => P
     shot: 'settings',
     open: async (context) => {
       await signedIn(context);
-      await tab(context.page, 'پروفایل');
-      await context.page.getByRole('button', { name: 'تنظیمات', exact: true }).click();
+      await openSettings(context.page);
       await expect(context.page.getByRole('switch').first()).toBeVisible();
     },
   },

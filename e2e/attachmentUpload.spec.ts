@@ -1,8 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { seedUserIds } from '../dev/backend/content/seedUsers';
 import { seedChatIds } from '../dev/backend/handlers/directChat';
-import { test, expect } from './fixtures';
-import { signInAs } from './session';
+import { test, expect, signInAs } from './fixtures';
 
 // A real JPEG of 40 × 20, tagged as taken with the camera turned a quarter clockwise.
 const photo = fileURLToPath(new URL('../src/test/fixtures/media/turned-quarter.jpg', import.meta.url));

@@ -3,8 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { seedUserIds } from '../dev/backend/content/seedUsers';
 import { seedChatIds } from '../dev/backend/handlers/directChat';
 import { chromiumArgs, chromiumPath } from '../dev/chromium.ts';
-import { expect, saveScreenshot, settleAnimations, test } from './fixtures';
-import { signInAs } from './session';
+import { expect, saveScreenshot, settleAnimations, test, signInAs } from './fixtures';
 
 // Chromium's own stand-ins for a microphone and its permission prompt, so a recording can be made here.
 test.use({

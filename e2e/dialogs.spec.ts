@@ -1,7 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { seedUserIds } from '../dev/backend/content/seedUsers';
-import { test, expect, nextFrames, settleAnimations } from './fixtures';
-import { openSignIn, signInAs, submitNumber } from './session';
+import { test, expect, nextFrames, settleAnimations, openSignIn, signInAs, submitNumber, enterSentCode, openSettings } from './fixtures';
 
 // Every dialog of the app, opened as a user opens it: focus lands inside and Tab cannot leave it;
 // Escape closes it and the focus returns to what opened it, unless the dialog may not be dismissed.
@@ -26,13 +25,6 @@ async function firstTopicOf(request: APIRequestContext, baseURL: string, authorI
   return listed.content[0].id;
 }
 
-async function openSettings(page: Page): Promise<void> {
-  await page.goto('/');
-  await nav(page).getByRole('button', { name: 'پروفایل' }).click();
-  await page.getByRole('button', { name: 'تنظیمات', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'تنظیمات', exact: true })).toBeVisible();
-}
-
 /** Opens the trigger's menu and picks the entry; the menu hands the focus back to its trigger. */
 async function fromMenu(page: Page, trigger: Locator, entry: string): Promise<Locator> {
   await trigger.click();
@@ -55,9 +47,7 @@ const cases: Array<{ name: string; open: (context: Context) => Promise<Opened> }
       await page.goto('/');
       await openSignIn(page);
       await submitNumber(page, '09351239999');
-      await expect(page.getByRole('dialog', { name: 'تأیید شماره تلفن' })).toBeVisible();
-      const { code } = (await (await request.get(`${baseURL}/__test/last-code?phone=09351239999`)).json()) as { code: string };
-      await page.getByRole('textbox', { name: 'کد تایید 1', exact: true }).pressSequentially(code);
+      await enterSentCode(page, request, baseURL, '09351239999');
       return { dialog: page.getByRole('dialog', { name: 'تکمیل پروفایل نورواش' }) };
     },
   },
@@ -65,6 +55,7 @@ const cases: Array<{ name: string; open: (context: Context) => Promise<Opened> }
     name: 'avatar crop',
     open: async ({ page, request, baseURL }) => {
       await signInAs(page, request, baseURL, seedUserIds.negar);
+      await page.goto('/');
       await openSettings(page);
       const opener = page.getByRole('button', { name: 'آپلود عکس پروفایل' });
       const choosing = page.waitForEvent('filechooser');
@@ -144,6 +135,7 @@ const cases: Array<{ name: string; open: (context: Context) => Promise<Opened> }
     name: 'sign-out confirmation',
     open: async ({ page, request, baseURL }) => {
       await signInAs(page, request, baseURL, seedUserIds.negar);
+      await page.goto('/');
       await openSettings(page);
       const opener = page.getByRole('button', { name: 'خروج از حساب کاربری' });
       await opener.click();
@@ -154,6 +146,7 @@ const cases: Array<{ name: string; open: (context: Context) => Promise<Opened> }
     name: 'account deletion',
     open: async ({ page, request, baseURL }) => {
       await signInAs(page, request, baseURL, seedUserIds.negar);
+      await page.goto('/');
       await openSettings(page);
       const opener = page.getByRole('button', { name: 'درخواست حذف حساب' });
       await opener.click();

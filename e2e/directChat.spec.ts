@@ -1,10 +1,9 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { seedUserIds } from '../dev/backend/content/seedUsers';
 import { seedChatIds } from '../dev/backend/handlers/directChat';
 import { tabPageTitles } from '../src/app/shell/shellTexts';
-import { axeFindings, expect, liveSubscriptionAcknowledged, saveScreenshot, settleAnimations, test } from './fixtures';
-import { signInAs } from './session';
+import { axeFindings, phonePage, expect, liveSubscriptionAcknowledged, saveScreenshot, settleAnimations, test, signInAs } from './fixtures';
 
 // A real JPEG of 40 × 20, tagged as taken with the camera turned a quarter clockwise.
 const photo = fileURLToPath(new URL('../src/test/fixtures/media/turned-quarter.jpg', import.meta.url));
@@ -16,30 +15,6 @@ const logOf = (page: Page, name: string) => page.getByRole('log', { name: `گف�
 
 async function openInboxTab(page: Page) {
   await page.locator('.ui-bottom-nav').getByTitle(tabPageTitles.inbox, { exact: true }).click();
-}
-
-/**
- * Settles once the broker has acknowledged `count` subscriptions of the page's live connections
- * (MQTT SUBACKs on its websockets). Call it before the page opens them.
- */
-function subscriptionsAcknowledged(page: Page, count: number): Promise<void> {
-  let seen = 0;
-  return new Promise((resolve) => {
-    page.on('websocket', (socket) => {
-      socket.on('framereceived', ({ payload }) => {
-        if (typeof payload !== 'string' && payload[0] === 0x90 && ++seen === count) resolve();
-      });
-    });
-  });
-}
-
-async function signedInPage(browser: Browser, request: APIRequestContext, baseURL: string, userId: number, theme?: 'dark') {
-  const context = await browser.newContext({ viewport: phone, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
-  await context.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (route) => route.abort());
-  const page = await context.newPage();
-  if (theme) await page.addInitScript((value) => window.localStorage.setItem('norvash_theme', value), theme);
-  await signInAs(page, request, baseURL, userId);
-  return page;
 }
 
 async function sessionToken(request: APIRequestContext, baseURL: string, userId: number): Promise<string> {
@@ -67,17 +42,17 @@ test.describe('direct chats', () => {
     const { sessionId } = (await opened.json()) as { sessionId: string };
 
     // The reader's inbox lists it last, with nothing to read yet, and watches all three conversations.
-    const b = await signedInPage(browser, request, baseURL!, reader);
-    const watching = subscriptionsAcknowledged(b, 3);
+    const b = await phonePage(browser, request, baseURL!, reader);
+    const watching = liveSubscriptionAcknowledged(b, 3);
     await b.goto('/');
     await openInboxTab(b);
     await expect(inboxList(b).getByRole('listitem')).toHaveCount(3);
     await expect(inboxList(b).getByRole('listitem').last()).toContainText('مریم کاظمی');
     await watching;
 
-    const a = await signedInPage(browser, request, baseURL!, writer);
+    const a = await phonePage(browser, request, baseURL!, writer);
     // Two inbox watchers, then the conversation's own connection.
-    const conversing = subscriptionsAcknowledged(a, 3);
+    const conversing = liveSubscriptionAcknowledged(a, 3);
     await a.goto('/');
     await openInboxTab(a);
     await a.getByRole('button', { name: 'گفتگو با نگار رضایی' }).click();

@@ -3,8 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { contentBaseTime, seedCategories } from '../dev/backend/content/seedContent';
 import { seedUserIds } from '../dev/backend/content/seedUsers';
-import { test, expect, nextFrames, saveScreenshot, settleAnimations } from './fixtures';
-import { signInAs } from './session';
+import { test, expect, nextFrames, saveScreenshot, settleAnimations, signInAs } from './fixtures';
 
 interface ListedTopic {
   id: number;

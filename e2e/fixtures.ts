@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
@@ -58,6 +58,89 @@ export const test = base.extend<{ resetState: void }, { standIn: StandIn }>({
 export { expect };
 
 /**
+ * Starts the page signed in as a seeded stand-in user: the tokens are stored before the app runs,
+ * at every load, or with `firstLoadOnly` at the first one only, so a later reload finds what the
+ * app itself left.
+ */
+export async function signInAs(
+  page: Page,
+  request: APIRequestContext,
+  baseURL: string,
+  userId: number,
+  { firstLoadOnly = false } = {},
+): Promise<void> {
+  const response = await request.post(`${baseURL}/__test/session`, { data: { userId } });
+  if (!response.ok()) throw new Error(`test session for user ${userId} failed: ${response.status()}`);
+  const tokens = (await response.json()) as { accessToken: string; refreshToken: string };
+  await page.addInitScript(
+    ({ t, once }) => {
+      if (once && sessionStorage.getItem('signed-in-once')) return;
+      sessionStorage.setItem('signed-in-once', '1');
+      window.localStorage.setItem('norvash_access_token', t.accessToken);
+      window.localStorage.setItem('norvash_refresh_token', t.refreshToken);
+    },
+    { t: tokens, once: firstLoadOnly },
+  );
+}
+
+/** Whatever the shell offers a guest to sign in with. */
+export async function openSignIn(page: Page) {
+  // Guests reach the sign-in dialog from the profile tab.
+  await page.getByRole('navigation', { name: 'ناوبری اصلی' }).getByRole('button', { name: 'پروفایل' }).click();
+  await page.getByRole('button', { name: /^ورود( یا ثبت‌نام)?$/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'ورود یا ثبت‌نام در نورواش' });
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+/** The settings page, reached as a user reaches it: through the profile tab. */
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('navigation', { name: 'ناوبری اصلی' }).getByRole('button', { name: 'پروفایل' }).click();
+  await page.getByRole('button', { name: 'تنظیمات', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'تنظیمات', exact: true })).toBeVisible();
+}
+
+/** Signs out as a user does: the settings of the profile tab, and the confirmation. */
+export async function signOut(page: Page) {
+  await openSettings(page);
+  await page.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+  await page.getByRole('dialog', { name: 'تأیید خروج از حساب' }).getByRole('button', { name: 'بله، خارج شو' }).click();
+  await expect(page.getByRole('heading', { name: 'ورود به حساب کاربری نورواش' })).toBeVisible();
+}
+
+export async function submitNumber(page: Page, local: string) {
+  // Typed key by key: each digit moves the focus to the next box by itself.
+  await page.getByRole('textbox', { name: 'شماره موبایل رقم 1', exact: true }).pressSequentially(local);
+  await page.getByRole('button', { name: 'ادامه' }).click();
+}
+
+/**
+ * Types the code the stand-in last sent to the number (in any form it takes) into the code step,
+ * once that step shows.
+ */
+export async function enterSentCode(page: Page, request: APIRequestContext, baseURL: string, phone: string): Promise<void> {
+  await expect(page.getByRole('dialog', { name: 'تأیید شماره تلفن' })).toBeVisible();
+  const sent = await request.get(`${baseURL}/__test/last-code?phone=${encodeURIComponent(phone)}`);
+  const { code } = (await sent.json()) as { code: string };
+  await page.getByRole('textbox', { name: 'کد تایید 1', exact: true }).pressSequentially(code);
+}
+
+/**
+ * A second person's phone beside the test's own page: a browser context of its own at phone size,
+ * signed in as the seeded user, optionally in the dark theme.
+ */
+export async function phonePage(browser: Browser, request: APIRequestContext, baseURL: string, userId: number, theme?: 'dark'): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
+  const page = await context.newPage();
+  // As for the test's own page; on the page, not the context, so a test's own routes on the page
+  // that it lets go of never fall through to another handler.
+  await page.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (route) => route.abort());
+  if (theme) await page.addInitScript((value) => window.localStorage.setItem('norvash_theme', value), theme);
+  await signInAs(page, request, baseURL, userId);
+  return page;
+}
+
+/**
  * Waits for the entrances, fades and transitions on screen to end. Endless animations (the loading
  * glow, spinners) and those of cards out of sight are left out, and one whose element leaves meanwhile
  * is cancelled, not finished.
@@ -110,15 +193,16 @@ export async function shotBothThemes(page: Page, name: string, alsoRules: string
 }
 
 /**
- * Settles once the broker has acknowledged a subscription of one of the page's live connections
- * (an MQTT SUBACK on its websocket), so that an event published afterwards reaches the page. Call it
- * before the page opens the connection.
+ * Settles once the broker has acknowledged `count` subscriptions of the page's live connections
+ * (MQTT SUBACKs on its websockets), so that an event published afterwards reaches the page. Call it
+ * before the page opens the connections.
  */
-export function liveSubscriptionAcknowledged(page: Page): Promise<void> {
+export function liveSubscriptionAcknowledged(page: Page, count = 1): Promise<void> {
+  let seen = 0;
   return new Promise((resolve) => {
     page.on('websocket', (socket) => {
       socket.on('framereceived', ({ payload }) => {
-        if (typeof payload !== 'string' && payload[0] === 0x90) resolve();
+        if (typeof payload !== 'string' && payload[0] === 0x90 && ++seen === count) resolve();
       });
     });
   });

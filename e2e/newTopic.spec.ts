@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { seedCategories } from '../dev/backend/content/seedContent';
 import { seedUserIds } from '../dev/backend/content/seedUsers';
-import { test, expect, saveScreenshot, settleAnimations } from './fixtures';
-import { signInAs } from './session';
+import { test, expect, saveScreenshot, settleAnimations, signInAs } from './fixtures';
 
 interface CreatedTopic {
   id: number;

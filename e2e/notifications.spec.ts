@@ -2,8 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { seedUserIds } from '../dev/backend/content/seedUsers';
-import { test, expect, liveSubscriptionAcknowledged, saveScreenshot, settleAnimations } from './fixtures';
-import { signInAs } from './session';
+import { test, expect, liveSubscriptionAcknowledged, saveScreenshot, settleAnimations, signInAs } from './fixtures';
 
 const me = seedUserIds.negar;
 const topicId = 7;

@@ -1,6 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, shotBothThemes } from './fixtures';
-import { openSignIn, submitNumber } from './session';
+import { test, expect, shotBothThemes, openSignIn, submitNumber, enterSentCode } from './fixtures';
 
 const newNumber = { local: '09351230000', phoneNumber: '+989351230000' };
 // 40 × 20, red left and blue right, tagged as turned a quarter clockwise, with an ICC profile.
@@ -30,9 +29,7 @@ test('a new number signs in, onboards with a cropped avatar and a password, and 
   await expect(page.getByRole('dialog', { name: 'تأیید شماره تلفن' })).toBeVisible();
   // The pages fetched early at the first tap do not include onboarding: only its first opening loads it.
   expect(onboardingCode).toEqual([]);
-  const sent = await request.get(`${standIn.url}/__test/last-code?phone=${newNumber.local}`);
-  const { code } = (await sent.json()) as { code: string };
-  await page.getByRole('textbox', { name: 'کد تایید 1', exact: true }).pressSequentially(code);
+  await enterSentCode(page, request, standIn.url, newNumber.local);
 
   const onboarding = page.getByRole('dialog', { name: 'تکمیل پروفایل نورواش' });
   await expect(onboarding).toBeVisible();

@@ -1,7 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { seedUsers, seedUserIds } from '../dev/backend/content/seedUsers';
-import { test, expect, saveScreenshot, settleAnimations, shotBothThemes } from './fixtures';
-import { openSignIn, signInAs, submitNumber } from './session';
+import { test, expect, saveScreenshot, settleAnimations, shotBothThemes, openSignIn, signInAs, submitNumber, enterSentCode, openSettings } from './fixtures';
 
 const negar = seedUsers.find((user) => user.id === seedUserIds.negar)!;
 const photo = 'src/test/fixtures/media/turned-quarter.jpg';
@@ -11,12 +10,6 @@ const hub = (page: Page) => page.getByText('پروفایل کاربری', { exac
 
 async function openProfileTab(page: Page) {
   await nav(page).getByRole('button', { name: 'پروفایل' }).click();
-}
-
-async function openSettings(page: Page) {
-  await openProfileTab(page);
-  await page.getByRole('button', { name: 'تنظیمات', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'تنظیمات', exact: true })).toBeVisible();
 }
 
 async function me(page: Page, request: APIRequestContext, url: string) {
@@ -132,10 +125,7 @@ test.describe('profile and account', () => {
 
     await openSignIn(page);
     await submitNumber(page, `0${dorna.phoneNumber.slice(3)}`);
-    await expect(page.getByRole('dialog', { name: 'تأیید شماره تلفن' })).toBeVisible();
-    const sent = await request.get(`${baseURL}/__test/last-code?phone=${encodeURIComponent(dorna.phoneNumber)}`);
-    const { code } = (await sent.json()) as { code: string };
-    await page.getByRole('textbox', { name: 'کد تایید 1', exact: true }).pressSequentially(code);
+    await enterSentCode(page, request, baseURL!, dorna.phoneNumber);
     await expect(page.getByRole('dialog', { name: 'تکمیل پروفایل نورواش' })).toBeVisible();
     const fresh = (await me(page, request, baseURL!))!;
     expect(fresh.id).not.toBe(dorna.id);

@@ -1,7 +1,6 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { seedUserIds } from '../dev/backend/content/seedUsers';
-import { test, expect, liveSubscriptionAcknowledged, shotBothThemes } from './fixtures';
-import { openSignIn, signInAs, submitNumber } from './session';
+import { test, expect, liveSubscriptionAcknowledged, phonePage, shotBothThemes, openSignIn, signInAs, submitNumber, enterSentCode, openSettings } from './fixtures';
 
 // The roads a user walks through the app, each end to end against the stand-in and its broker, as
 // one person would walk it. Where a road starts later than the first visit, the stand-in's test
@@ -19,15 +18,6 @@ async function home(page: Page): Promise<void> {
   await expect(feedCards(page).first()).toBeVisible();
 }
 
-/** A second person on their own phone, signed in through the stand-in. */
-async function secondPhone(browser: Browser, request: APIRequestContext, baseURL: string, userId: number): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
-  await context.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (route) => route.abort());
-  const page = await context.newPage();
-  await signInAs(page, request, baseURL, userId);
-  return page;
-}
-
 test.describe('the main road', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
@@ -39,8 +29,7 @@ test.describe('the main road', () => {
     await submitNumber(page, '09351234567');
     await expect(page.getByRole('dialog', { name: 'تأیید شماره تلفن' })).toBeVisible();
     await shotBothThemes(page, 'road-sign-in-code');
-    const { code } = (await (await request.get(`${baseURL}/__test/last-code?phone=09351234567`)).json()) as { code: string };
-    await page.getByRole('textbox', { name: 'کد تایید 1', exact: true }).pressSequentially(code);
+    await enterSentCode(page, request, baseURL!, '09351234567');
 
     const onboarding = page.getByRole('dialog', { name: 'تکمیل پروفایل نورواش' });
     await expect(onboarding.getByText('مرحله ۱ از ۲ (اطلاعات هویتی)')).toBeVisible();
@@ -140,7 +129,7 @@ test.describe('the main road', () => {
     await expect(sent.getByLabel('ارسال‌شده')).toBeVisible();
 
     // The author finds it in the inbox, reads it, and answers.
-    const author = await secondPhone(browser, request, baseURL!, negar.id);
+    const author = await phonePage(browser, request, baseURL!, negar.id);
     await author.goto('/');
     await nav(author).getByRole('button', { name: 'پیام‌ها' }).click();
     const entry = author.getByRole('list', { name: 'گفتگوهای شما' }).getByRole('listitem').filter({ hasText: maryam.displayName });
@@ -160,7 +149,7 @@ test.describe('the main road', () => {
   test('two users are matched in the anonymous chat, talk live, and one ends it for both', async ({ page, browser, request, baseURL }) => {
     test.setTimeout(120_000);
     await signInAs(page, request, baseURL!, negar.id);
-    const stranger = await secondPhone(browser, request, baseURL!, seedUserIds.amir);
+    const stranger = await phonePage(browser, request, baseURL!, seedUserIds.amir);
     const live = [liveSubscriptionAcknowledged(page), liveSubscriptionAcknowledged(stranger)];
     for (const phone of [page, stranger]) {
       await phone.goto('/');
@@ -225,8 +214,7 @@ test.describe('the main road', () => {
     });
     await signInAs(page, request, baseURL!, negar.id, { firstLoadOnly: true });
     await home(page);
-    await nav(page).getByRole('button', { name: 'پروفایل' }).click();
-    await page.getByRole('button', { name: 'تنظیمات', exact: true }).click();
+    await openSettings(page);
     const toggle = page.getByRole('switch', { name: /^اعلان درون‌برنامه / }).first();
     await expect(toggle).toBeVisible();
     await shotBothThemes(page, 'road-settings');

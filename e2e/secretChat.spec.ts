@@ -1,8 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { APIRequestContext, Browser, BrowserContext, Page, Route } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../dev/chromium.ts';
-import { test, expect, axeFindings, liveSubscriptionAcknowledged, saveScreenshot, settleAnimations } from './fixtures';
-import { signInAs } from './session';
+import { test, expect, axeFindings, liveSubscriptionAcknowledged, phonePage, saveScreenshot, settleAnimations } from './fixtures';
 
 // Chromium's own stand-ins for a microphone and its permission prompt, so a voice message can be recorded.
 test.use({
@@ -98,13 +97,9 @@ function watchLeaks(page: Page, other: Person): () => Promise<string[]> {
 }
 
 async function openAs(browser: Browser, request: APIRequestContext, baseURL: string, person: Person, other: Person, theme: 'light' | 'dark'): Promise<Side> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
-  const page = await context.newPage();
-  await page.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (route) => route.abort());
-  if (theme === 'dark') await page.addInitScript(() => window.localStorage.setItem('norvash_theme', 'dark'));
-  await signInAs(page, request, baseURL, person.id);
+  const page = await phonePage(browser, request, baseURL, person.id, theme === 'dark' ? 'dark' : undefined);
   const leaks = watchLeaks(page, other);
-  return { person, context, page, leaks };
+  return { person, context: page.context(), page, leaks };
 }
 
 async function openSecretChatTab(page: Page): Promise<void> {

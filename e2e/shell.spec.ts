@@ -2,8 +2,7 @@ import type { Page } from '@playwright/test';
 import { passwordAccount } from '../dev/backend/content/seedUsers';
 import { shellTexts, tabPageTitles } from '../src/app/shell/shellTexts';
 import type { AppTab } from '../src/ui/appTabs';
-import { test, expect, nextFrames, saveScreenshot, settleAnimations } from './fixtures';
-import { signInAs } from './session';
+import { test, expect, nextFrames, saveScreenshot, settleAnimations, signInAs } from './fixtures';
 
 const overlay = (page: Page) => page.locator('.ui-page-overlay');
 const activeTabTitle = (page: Page) => page.locator('.ui-bottom-nav [aria-current="page"]').getAttribute('title');

@@ -1,8 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { passwordAccount, seedUserIds, seedUsers } from '../dev/backend/content/seedUsers';
 import { failureTexts } from '../src/core/errors/messages';
-import { test, expect, saveScreenshot, settleAnimations } from './fixtures';
-import { openSignIn, signInAs, signOut, submitNumber } from './session';
+import { test, expect, saveScreenshot, settleAnimations, openSignIn, signInAs, signOut, submitNumber } from './fixtures';
 
 const newNumber = { local: '09351234567', phoneNumber: '+989351234567' };
 const passwordUser = seedUsers.find((user) => user.id === passwordAccount.id)!;

@@ -1,9 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, nextFrames, saveScreenshot } from './fixtures';
+import { test, expect, nextFrames, saveScreenshot, signInAs, submitNumber } from './fixtures';
 import { passwordAccount } from '../dev/backend/content/seedUsers';
 import { failureTexts } from '../src/core/errors/messages';
 import { toPersianDigits } from '../src/ui/format/persianDigits';
-import { signInAs, submitNumber } from './session';
 
 interface TopicAnswer {
   id: number;
