@@ -5,8 +5,10 @@ import { AtSign, Check, CircleAlert, CircleCheck, CircleX, LoaderCircle, Refresh
 import { LatinIsolated } from './LatinIsolated';
 import { useUsernameCheck } from './useUsernameCheck';
 import { filterUsernameInput, usernameCheckDebounceMs, usernameMaxLength } from './usernameRules';
-import './UsernameChecker.css';
 import { FieldHead } from '../../ui/FieldHead';
+// The shared field box first, so this field's own marks win over it.
+import '../../ui/field.css';
+import './UsernameChecker.css';
 
 export interface UsernameCheckerProps {
   value: string;
@@ -77,7 +79,7 @@ export function UsernameChecker({
         <input
           id={inputId}
           className={classNames(
-            'username-checker__input',
+            'ui-field-control ui-field-control--icon-each-end username-checker__input',
             result && (available ? 'username-checker__input--available' : 'username-checker__input--taken'),
           )}
           type="text"

@@ -5,6 +5,7 @@ import { classNames } from '../../../ui/classNames';
 import { BadgeCheck, Info, LoaderCircle, MapPin, Search, X } from '../../../ui/icons';
 import { isPopularCityMarked, popularCities } from './onboardingChoices';
 import { preferencesTexts as texts } from './preferencesTexts';
+import '../../../ui/field.css';
 
 /** The pause after the last keystroke before the typed text is looked up. */
 export const citySearchDebounceMs = 200;
@@ -88,7 +89,7 @@ export function CityChoice({ city, onCityChange }: { city: string; onCityChange:
         <Search className="city-choice__search-icon" size={18} aria-hidden="true" />
         <input
           type="search"
-          className="city-choice__input"
+          className="ui-field-control ui-field-control--icon-each-end"
           placeholder={texts.citySearchPlaceholder}
           aria-label={texts.citySearchPlaceholder}
           autoComplete="off"
