@@ -8,12 +8,12 @@ import { fakeAuth, FakeAuthProvider, testUser } from '../auth';
 import { renderWithClient } from '../render';
 import { server } from '../server';
 import { signInAs } from '../session';
+import { topicDetail } from './topicFixtures';
 
 export const owner = testUser({ id: 101, username: 'negar_rezaei' });
 
 export function ownTopic(fields: Partial<TopicDetail> = {}): TopicDetail {
-  return {
-    id: 40,
+  return topicDetail(40, {
     slug: 'first-job',
     title: 'first job story',
     content: 'the whole story of my first job',
@@ -21,18 +21,13 @@ export function ownTopic(fields: Partial<TopicDetail> = {}): TopicDetail {
       { id: 1, name: 'career' },
       { id: 2, name: 'first job' },
     ],
-    originType: 'USER',
     category: { id: 2, name: 'studies', colorHex: '#7c3aed' },
     author: { id: 101, username: 'negar_rezaei', displayName: 'Negar', avatarUrl: '' },
     isOwner: true,
-    isPinned: false,
-    isLocked: false,
     createdAt: '2026-12-19T06:30:00.000Z',
-    updatedAt: null,
-    replyCount: 0,
     viewCount: 3,
     ...fields,
-  };
+  });
 }
 
 /** Serves the topic; its answer can be swapped while a test runs, and saves are recorded. */

@@ -9,30 +9,24 @@ import { fakeAuth, FakeAuthProvider, testUser } from '../auth';
 import { renderWithClient } from '../render';
 import { server } from '../server';
 import { TopicDetailPage } from '../../topics/detail/TopicDetailPage';
+import { topicDetail } from './topicFixtures';
 
 export const viewer = testUser({ id: 101, username: 'negar_rezaei', displayName: 'نگار رضایی' });
 export const otherAuthor = { id: 102, username: 'amir_hosseini', displayName: 'امیر حسینی', avatarUrl: '' };
 
 export function topicRecord(fields: Partial<TopicDetail> = {}): TopicDetail {
-  return {
-    id: 7,
+  return topicDetail(7, {
     slug: 'ایده-همکار',
     title: 'وقتی همکارم ایده‌ام را ارائه داد',
     content: 'متن کامل تجربه\nبا دو خط',
     tags: [{ id: 1, name: 'محیط کار' }],
-    originType: 'USER',
     disclosureText: null,
-    category: { id: 1, name: 'کار و مسیر شغلی', colorHex: '#2563eb' },
     author: otherAuthor,
-    isOwner: false,
-    isPinned: false,
-    isLocked: false,
     createdAt: '2026-12-19T06:30:00.000Z',
-    updatedAt: null,
     replyCount: 2,
     viewCount: 40,
     ...fields,
-  };
+  });
 }
 
 export function replyRecord(id: number, fields: Partial<Reply> = {}): Reply {
