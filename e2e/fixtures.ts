@@ -224,11 +224,21 @@ export interface AxeFinding {
  * says what they see.
  */
 export async function axeFindings(page: Page, alsoRules: string[] = []): Promise<AxeFinding[]> {
-  const results = await new AxeBuilder({ page })
-    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
-    .analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical' || alsoRules.includes(violation.id))
+  const analyse = async () =>
+    (
+      await new AxeBuilder({ page })
+        .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+        .analyze()
+    ).violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical' || alsoRules.includes(violation.id));
+  let violations = await analyse();
+  if (violations.length > 0) {
+    // A change that began while axe ran (the banners' cross-fade shows two slides' texts for a
+    // moment) is seen half done; what the screen itself gets wrong is there again once it settles.
+    const first = new Set(violations.map((violation) => violation.id));
+    await settleAnimations(page);
+    violations = (await analyse()).filter((violation) => first.has(violation.id));
+  }
+  return violations
     .map((violation) => {
       // One example per distinct reason, so 40 cards with one faulty colour read as one line.
       const reasons = new Map<string, string>();
