@@ -434,7 +434,7 @@ describe('answers about a session that is no longer stored', () => {
     expect(storedTokens()).toEqual({ access: 'b-access', refresh: 'b-refresh' });
   });
 
-  it('a request sent before its own session rotated the refresh token is still refreshed and repeated', async () => {
+  it('a 401 of a request sent before its session was refreshed (and its refresh token rotated) is repeated with the new token, with no second refresh', async () => {
     const { inFlight, release } = holdThings();
     signIn();
     const held = apiClient.get('/api/things/1');
@@ -453,7 +453,8 @@ describe('answers about a session that is no longer stored', () => {
     serveThings();
     release();
     await expect(held).resolves.toMatchObject({ data: { id: '1' } });
-    expect(refreshRequests.map((request) => request.body)).toEqual([{ refreshToken: 'old-refresh' }, { refreshToken: 'new-refresh' }]);
+    expect(refreshRequests.map((request) => request.body)).toEqual([{ refreshToken: 'old-refresh' }]);
+    expect(thingRequests).toEqual(['Bearer old-access', 'Bearer new-access']);
     expect(notices).toEqual([]);
   });
 });

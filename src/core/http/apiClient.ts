@@ -22,6 +22,8 @@ declare module 'axios' {
     _retry?: boolean;
     /** The session the request was first sent under (see `storedSession`); null when signed out. */
     _session?: string | null;
+    /** The access token this sending carried; null when none was stored. */
+    _sentAccessToken?: string | null;
   }
 }
 
@@ -140,6 +142,7 @@ async function authorizeRequest(config: InternalAxiosRequestConfig): Promise<Int
   // Remembered at the first sending only: the repeat after a refresh belongs to the same session.
   if (config._session === undefined) config._session = storedSession();
   const accessToken = getStoredAccessToken();
+  config._sentAccessToken = accessToken;
   if (accessToken !== null) config.headers.set('Authorization', `Bearer ${accessToken}`);
   for (const [name, value] of Object.entries(buildClientIdentityHeaders())) config.headers.set(name, value);
   // With the JSON default in place axios would turn a FormData body into JSON; the browser must set
@@ -169,6 +172,10 @@ async function handleAuthFailure(error: unknown): Promise<AxiosResponse> {
   }
   if (!config || !forStoredSession || !isRefreshable(config, error.response?.status)) throw error;
   config._retry = true;
+  // A refresh that ended between this sending and its 401 has already replaced the token it
+  // carried: the repeat takes the new one, and the server is not asked for a second refresh.
+  const storedAccessToken = getStoredAccessToken();
+  if (storedAccessToken !== null && storedAccessToken !== config._sentAccessToken) return apiClient.request(config);
   const outcome = await refreshAccessTokenOnce();
   if (outcome.status === 'refreshed') return apiClient.request(config);
   if (outcome.status === 'rejected') invalidateSession(outcome.reason, outcome.message);
