@@ -199,7 +199,8 @@ test.describe('the main road', () => {
 
     await nav(page).getByRole('button', { name: 'پروفایل' }).click();
     await page.getByRole('button', { name: /^اعلان‌ها، .+ خوانده‌نشده$/ }).click();
-    const entry = page.getByRole('button', { name: new RegExp(title) });
+    // The toast may still be up over the centre: the entry is the one in the centre's list.
+    const entry = page.getByRole('list').getByRole('button', { name: new RegExp(title) });
     await expect(entry).toBeVisible();
     await shotBothThemes(page, 'road-notification-centre');
     await entry.click();
