@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-const limitKiB = Number(process.env.BUNDLE_BUDGET_KIB ?? 170);
+const limitKiB = Number(process.env.BUNDLE_BUDGET_KIB ?? 140);
 const dist = 'dist';
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
 const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
