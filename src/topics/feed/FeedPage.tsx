@@ -33,6 +33,18 @@ function shareTopic(topic: TopicSummary): void {
   shareLink({ title: topic.title, url: absoluteAppUrl(topicPagePath(topic.id, topic.slug)) }).catch(() => {});
 }
 
+/**
+ * Cards are skipped off screen a group at a time: the browser watches every skipped box on each
+ * scrolled frame, and a thousand single cards cost more to watch than a few of them cost to draw.
+ */
+const cardsPerGroup = 8;
+
+function cardGroups(topics: TopicSummary[]): TopicSummary[][] {
+  const groups: TopicSummary[][] = [];
+  for (let start = 0; start < topics.length; start += cardsPerGroup) groups.push(topics.slice(start, start + cardsPerGroup));
+  return groups;
+}
+
 export function FeedPage({ onSelectTopic, onSelectAuthor, onNavigateToNewTopic }: FeedPageProps) {
   const { currentUser } = useAuth();
   const viewerScope = currentUser?.id ?? 'guest';
@@ -104,17 +116,21 @@ export function FeedPage({ onSelectTopic, onSelectAuthor, onNavigateToNewTopic }
         list.isError ? null : <FeedEmptyState onNavigateToNewTopic={onNavigateToNewTopic} />
       ) : (
         <section className="feed-list" aria-label="فهرست تجربیات جامعه">
-          {topics.map((topic) => (
-            <TopicCard
-              key={topic.id}
-              topic={topic}
-              isOwn={isOwnTopic(topic, currentUser)}
-              onSelect={onSelectTopic}
-              onSelectAuthor={onSelectAuthor}
-              onEdit={setEditingTopic}
-              onDelete={setTopicAwaitingDelete}
-              onShare={shareTopic}
-            />
+          {cardGroups(topics).map((group, index) => (
+            <div key={index} className="feed-list__group">
+              {group.map((topic) => (
+                <TopicCard
+                  key={topic.id}
+                  topic={topic}
+                  isOwn={isOwnTopic(topic, currentUser)}
+                  onSelect={onSelectTopic}
+                  onSelectAuthor={onSelectAuthor}
+                  onEdit={setEditingTopic}
+                  onDelete={setTopicAwaitingDelete}
+                  onShare={shareTopic}
+                />
+              ))}
+            </div>
           ))}
           {hasNextPage && (
             <div className="feed-list__more">
