@@ -5,12 +5,11 @@ import { LoginRequired } from '../../ui/LoginRequired';
 import { UserText } from '../../ui/UserText';
 import { ArrowRight, MessageCircle, UserRound } from '../../ui/icons';
 import { ChatConnectionStatus } from '../conversation/ChatConnectionStatus';
+import { ConversationFooter, useConversationMediaViewer } from '../conversation/ConversationFooter';
 import { conversationTexts } from '../conversation/conversationTexts';
 import { GroupedMessageLog } from '../conversation/GroupedMessageLog';
 import { useConversationMessages, type ConversationMessages } from '../conversation/useConversationMessages';
 import { ChatComposer, useChatComposer } from '../media/composer';
-import { ChatMediaViewer } from '../media/view/ChatMediaViewer';
-import { isSameMessage, type ChatMessage } from '../model';
 import { directConversationKind } from './directConversationKind';
 import { directConversationTexts } from './directConversationTexts';
 import type { DirectChatSession } from './directChatRecords';
@@ -25,19 +24,12 @@ export interface DirectChatConversationProps {
   onBack: () => void;
 }
 
-/** The opened medium, by its message, so addresses that arrive while it is open reach the viewer. */
-interface OpenMedia {
-  message: Pick<ChatMessage, 'id' | 'clientMessageId'>;
-  index: number;
-}
-
 /** One direct conversation: the other user, the log, the composer and the media viewer, kept live. */
 export function DirectChatConversation({ session, onBack }: DirectChatConversationProps) {
   const { isLoggedIn, openAuthModal, currentUser } = useAuth();
   const ownUserId = currentUser?.id ?? 0;
   const name = otherUserName(session);
   const [errorLine, setErrorLine] = useState<string | null>(null);
-  const [openMedia, setOpenMedia] = useState<OpenMedia | null>(null);
   const nameId = useId();
   const kind = useMemo(() => directConversationKind(ownUserId), [ownUserId]);
   // Signed out nothing opens and nothing connects: every request would go out as user 0 and fail.
@@ -63,6 +55,7 @@ export function DirectChatConversation({ session, onBack }: DirectChatConversati
   useEffect(() => {
     sendRef.current = conversation.send;
   });
+  const media = useConversationMediaViewer(conversation.messages);
 
   if (!isLoggedIn) {
     return (
@@ -76,7 +69,6 @@ export function DirectChatConversation({ session, onBack }: DirectChatConversati
   }
 
   const { messages, connectionState, partnerOnline, partnerTyping, retry, reportSeen } = conversation;
-  const openedMessage = openMedia && messages.find((message) => isSameMessage(message, openMedia.message));
   return (
     <section className="chat-screen direct-chat" aria-labelledby={nameId}>
       <header className="chat-screen__header">
@@ -101,22 +93,14 @@ export function DirectChatConversation({ session, onBack }: DirectChatConversati
         emptyText={directConversationTexts.empty}
         onRetry={retry}
         onVisible={reportSeen}
-        onOpenMedia={(message, index) => setOpenMedia({ message, index })}
+        onOpenMedia={media.open}
       />
 
-      <div className="chat-screen__composer">
-        <ChatComposer composer={composer} connectionState={connectionState} />
-      </div>
-
-      {errorLine && (
-        <p className="chat-error-line chat-screen__error" role="alert">
-          {errorLine}
-        </p>
-      )}
-
-      {openMedia && openedMessage && (
-        <ChatMediaViewer attachments={openedMessage.attachments ?? []} index={openMedia.index} onClose={() => setOpenMedia(null)} />
-      )}
+      <ConversationFooter
+        composer={<ChatComposer composer={composer} connectionState={connectionState} />}
+        errorLine={errorLine}
+        viewer={media.viewer}
+      />
     </section>
   );
 }

@@ -1,11 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Button } from '../../ui/Button';
 import { VenetianMask, X } from '../../ui/icons';
 import { AnonymousMessageLog } from '../conversation/AnonymousMessageLog';
 import { ChatConnectionStatus } from '../conversation/ChatConnectionStatus';
+import { ConversationFooter, useConversationMediaViewer } from '../conversation/ConversationFooter';
 import type { ConversationMessages } from '../conversation/useConversationMessages';
-import { ChatMediaViewer } from '../media/view/ChatMediaViewer';
-import { isSameMessage, type ChatMessage } from '../model';
 import { secretChatTexts } from './secretChatTexts';
 
 export interface SecretChatConversationProps {
@@ -16,19 +15,12 @@ export interface SecretChatConversationProps {
   onEnd: () => void;
 }
 
-/** The opened medium, by its message, so addresses that arrive while it is open reach the viewer. */
-interface OpenMedia {
-  message: Pick<ChatMessage, 'id' | 'clientMessageId'>;
-  index: number;
-}
-
 const texts = secretChatTexts.conversation;
 
 /** A running anonymous session: the partner only as an anonymous counterpart, the log, the composer. */
 export function SecretChatConversation({ conversation, composer, errorLine, onEnd }: SecretChatConversationProps) {
-  const [openMedia, setOpenMedia] = useState<OpenMedia | null>(null);
   const { messages, connectionState, partnerOnline, partnerTyping, retry, reportSeen } = conversation;
-  const openedMessage = openMedia && messages.find((message) => isSameMessage(message, openMedia.message));
+  const media = useConversationMediaViewer(messages);
 
   return (
     <section className="chat-screen" aria-labelledby="secret-chat-partner">
@@ -54,20 +46,10 @@ export function SecretChatConversation({ conversation, composer, errorLine, onEn
         emptyText={texts.empty}
         onRetry={retry}
         onVisible={reportSeen}
-        onOpenMedia={(message, index) => setOpenMedia({ message, index })}
+        onOpenMedia={media.open}
       />
 
-      <div className="chat-screen__composer">{composer}</div>
-
-      {errorLine && (
-        <p className="chat-error-line chat-screen__error" role="alert">
-          {errorLine}
-        </p>
-      )}
-
-      {openMedia && openedMessage && (
-        <ChatMediaViewer attachments={openedMessage.attachments ?? []} index={openMedia.index} onClose={() => setOpenMedia(null)} />
-      )}
+      <ConversationFooter composer={composer} errorLine={errorLine} viewer={media.viewer} />
     </section>
   );
 }
