@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useAuth } from '../../core/session/authContext';
 import { X } from '../../ui/icons';
 import { UserText } from '../../ui/UserText';
@@ -83,7 +83,7 @@ export function NotificationToast({ enabled = true, onNavigate }: NotificationTo
   return (
     <div className="notification-toast" role="status" aria-live="polite">
       <div className="notification-toast__head">
-        <span className="notification-toast__type" style={{ color }}>
+        <span className="notification-toast__type" style={{ '--type-colour': color } as CSSProperties}>
           <Icon size={18} aria-hidden="true" />
           {label}
         </span>
