@@ -12,12 +12,9 @@
 // --dist skips the build and serves that folder instead; otherwise the build goes to a temporary
 // folder, so a dist/ in use stays as it is.
 /* global window, document, requestAnimationFrame -- the functions handed to the page run there */
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright';
+import { appToServe, chromiumPath, median, phoneViewport as phone, post, startStandIn } from './benchKit.mjs';
 
 const { values: args } = parseArgs({
   options: {
@@ -32,47 +29,6 @@ const runs = Math.max(1, Number.parseInt(args.runs, 10) || 3);
 const conversations = Number.parseInt(args.conversations, 10);
 const messages = Number.parseInt(args.messages, 10);
 const userId = 101;
-const phone = { width: 390, height: 844 };
-
-async function chromiumExecutable() {
-  const { chromiumPath } = await import('../dev/chromium.ts');
-  return chromiumPath();
-}
-
-async function buildApp() {
-  const outDir = mkdtempSync(join(tmpdir(), 'norvash-bench-chat-'));
-  const { build } = await import('vite');
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  return outDir;
-}
-
-/** Starts the stand-in with its broker over the built app; resolves once both listen. */
-function startStandIn(staticDir) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'dev/backend/server.ts', '--port', '0', '--static', staticDir], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolveStart, reject) => {
-    let text = '';
-    const timer = setTimeout(() => reject(new Error(`stand-in did not start: ${text}`)), 30_000);
-    child.once('exit', (code) => reject(new Error(`stand-in exited with ${code}: ${text}`)));
-    child.stdout.on('data', (chunk) => {
-      text += chunk.toString();
-      const url = /stand-in server: (http\S+?)\/?\s/.exec(text)?.[1];
-      const broker = /Live broker \(websockets\): (\S+)/.exec(text)?.[1];
-      if (url && broker) {
-        clearTimeout(timer);
-        resolveStart({ child, url });
-      }
-    });
-  });
-}
-
-async function post(url, body) {
-  const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body ?? {}) });
-  if (!response.ok) throw new Error(`${url}: ${response.status} ${await response.text()}`);
-  const text = await response.text();
-  return text === '' ? null : JSON.parse(text);
-}
 
 /** Runs in the page before the app: keeps every long task, so the longest of a stretch can be read. */
 function watchLongTasks() {
@@ -216,12 +172,6 @@ async function measure(url, executablePath) {
   }
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 function percentile(values, share) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
@@ -245,12 +195,11 @@ function describe(run) {
 }
 
 async function main() {
-  const executablePath = await chromiumExecutable();
-  const builtHere = args.dist === undefined;
-  const staticDir = builtHere ? await buildApp() : resolve(args.dist);
+  const executablePath = chromiumPath();
+  const app = await appToServe(args.dist);
   let standIn = null;
   try {
-    standIn = await startStandIn(staticDir);
+    standIn = await startStandIn(app.dir, { broker: true });
     const results = [];
     for (let run = 1; run <= runs; run += 1) {
       const figures = await measure(standIn.url, executablePath);
@@ -268,12 +217,8 @@ async function main() {
         `heap ${fixed(pick((run) => run.heapInboxMb))} MB with the inbox open (+${fixed(pick((run) => run.heapInboxMb - run.heapBeforeMb))} MB)`,
     );
   } finally {
-    if (standIn) {
-      const exited = new Promise((done) => standIn.child.once('exit', done));
-      standIn.child.kill('SIGTERM');
-      await exited;
-    }
-    if (builtHere) rmSync(staticDir, { recursive: true, force: true });
+    if (standIn) await standIn.stop();
+    app.dispose();
   }
 }
 

@@ -30,11 +30,14 @@ export async function appToServe(dist) {
   return { dir, dispose: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
-/** Starts the stand-in over the built app, without its broker, and resolves once it listens. */
-export function startStandIn(staticDir) {
+/**
+ * Starts the stand-in over the built app and resolves once it listens; with `broker`, once its
+ * broker listens too (otherwise it runs without one).
+ */
+export function startStandIn(staticDir, { broker = false } = {}) {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'dev/backend/server.ts', '--port', '0', '--no-broker', '--static', staticDir],
+    ['--import', 'tsx', 'dev/backend/server.ts', '--port', '0', ...(broker ? [] : ['--no-broker']), '--static', staticDir],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   return new Promise((resolveStart, reject) => {
@@ -44,7 +47,8 @@ export function startStandIn(staticDir) {
     child.stdout.on('data', (chunk) => {
       text += chunk.toString();
       const url = /stand-in server: (http\S+?)\/?\s/.exec(text)?.[1];
-      if (url) {
+      const brokerUrl = /Live broker \(websockets\): (\S+)/.exec(text)?.[1];
+      if (url && (!broker || brokerUrl)) {
         clearTimeout(timer);
         resolveStart({
           url,
