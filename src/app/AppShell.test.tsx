@@ -130,14 +130,17 @@ describe('overlay pages and history', () => {
     expect(screen.queryByRole('region', { name: /^tab / })).toBeNull();
     await settle(2000);
     expect(shownTab()).toBe('tab home');
+    // Drawn but not painted while the page covers it, or its pictures would count as the page's.
+    expect(main()).toHaveClass('app-shell__main--covered');
 
     fireEvent.click(screen.getByRole('button', { name: 'back' }));
     await settle(0);
     expect(window.location.pathname).toBe('/');
     expect(window.history.state).toEqual({});
 
-    // During the closing animation the page below stays inert and does not swipe.
+    // During the closing animation the page below shows through, stays inert and does not swipe.
     expect(overlay()).toHaveClass('ui-page-overlay--closing');
+    expect(main()).not.toHaveClass('app-shell__main--covered');
     expect(main()).toHaveAttribute('inert');
     swipe(-80, 0, 100);
     expect(shownTab()).toBe('tab home');

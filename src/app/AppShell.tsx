@@ -60,6 +60,9 @@ export function AppShell() {
   useEffect(() => (loading ? undefined : preloadPagesWhenIdle()), [loading]);
 
   const overlayShown = nav.displayedRoute !== null;
+  // The start page shows without the fade, so the tab under it is never seen until it closes. Left
+  // visible, its pictures would still be painted and count as the page's largest content.
+  const tabCovered = overlayShown && !startOverlay.overlayAnimated && !nav.closing;
   const conversationOpen = nav.secretChatOpen || nav.inboxChatOpen;
   const swipesEnabled = !overlayShown && !conversationOpen;
 
@@ -90,7 +93,7 @@ export function AppShell() {
   return (
     <div className="app-shell">
       <main
-        className={classNames('app-shell__main', conversationOpen && 'app-shell__main--conversation')}
+        className={classNames('app-shell__main', conversationOpen && 'app-shell__main--conversation', tabCovered && 'app-shell__main--covered')}
         inert={overlayShown}
         onTouchStart={onTouchStart}
         onTouchEnd={onTouchEnd}
