@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { onlineManager } from '@tanstack/react-query';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
@@ -22,19 +22,24 @@ const persister = createQueryCachePersister();
 const persistOptions = queryPersistOptions(persister);
 flushSnapshotWhenHidden(persister);
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <RootErrorBoundary clearSavedData={() => persister.removeClient()}>
-      <PersistQueryClientProvider client={queryCache} persistOptions={persistOptions}>
-        <ThemeProvider>
-          <AuthProvider>
-            <AppShell />
-          </AuthProvider>
-        </ThemeProvider>
-      </PersistQueryClientProvider>
-    </RootErrorBoundary>
-  </StrictMode>,
-);
+const root = createRoot(document.getElementById('root')!);
+// As a transition the first draw of the whole app yields to the browser every few milliseconds
+// instead of holding the main thread for one long task; the first requests still leave as it commits.
+startTransition(() => {
+  root.render(
+    <StrictMode>
+      <RootErrorBoundary clearSavedData={() => persister.removeClient()}>
+        <PersistQueryClientProvider client={queryCache} persistOptions={persistOptions}>
+          <ThemeProvider>
+            <AuthProvider>
+              <AppShell />
+            </AuthProvider>
+          </ThemeProvider>
+        </PersistQueryClientProvider>
+      </RootErrorBoundary>
+    </StrictMode>,
+  );
+});
 
 applyNativeDeviceInfo().catch(() => {
   // Without device facts the root simply carries no native marks.
