@@ -1,7 +1,7 @@
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { onlineManager } from '@tanstack/react-query';
-import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
+import { PersistQueryClientProvider, persistQueryClientSave } from '@tanstack/react-query-persist-client';
 import '../ui/global.css';
 import { ThemeProvider } from '../ui/theme/ThemeProvider';
 import { createAppQueryClient } from '../core/queryClient/createAppQueryClient';
@@ -21,6 +21,9 @@ const queryCache = createAppQueryClient();
 const persister = createQueryCachePersister();
 const persistOptions = queryPersistOptions(persister);
 flushSnapshotWhenHidden(persister);
+// The cache is watched for changes only once the saved snapshot has been read back, while the first
+// requests leave before that: answers that all arrived meanwhile would otherwise never be saved.
+const saveAfterRestore = () => void persistQueryClientSave({ queryClient: queryCache, ...persistOptions });
 
 const root = createRoot(document.getElementById('root')!);
 // As a transition the first draw of the whole app yields to the browser every few milliseconds
@@ -29,7 +32,7 @@ startTransition(() => {
   root.render(
     <StrictMode>
       <RootErrorBoundary clearSavedData={() => persister.removeClient()}>
-        <PersistQueryClientProvider client={queryCache} persistOptions={persistOptions}>
+        <PersistQueryClientProvider client={queryCache} persistOptions={persistOptions} onSuccess={saveAfterRestore}>
           <ThemeProvider>
             <AuthProvider>
               <AppShell />
