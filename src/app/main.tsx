@@ -23,7 +23,12 @@ const persistOptions = queryPersistOptions(persister);
 flushSnapshotWhenHidden(persister);
 // The cache is watched for changes only once the saved snapshot has been read back, while the first
 // requests leave before that: answers that all arrived meanwhile would otherwise never be saved.
-const saveAfterRestore = () => void persistQueryClientSave({ queryClient: queryCache, ...persistOptions });
+// Only answers of this start count; writing back what was just read would only keep it alive.
+const startedAt = Date.now();
+const saveAfterRestore = () => {
+  const answeredMeanwhile = queryCache.getQueryCache().getAll().some((query) => query.state.dataUpdatedAt >= startedAt);
+  if (answeredMeanwhile) void persistQueryClientSave({ queryClient: queryCache, ...persistOptions });
+};
 
 const root = createRoot(document.getElementById('root')!);
 // As a transition the first draw of the whole app yields to the browser every few milliseconds
