@@ -1,11 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { onlineManager } from '@tanstack/react-query';
-import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import '../ui/global.css';
 import { ThemeProvider } from '../ui/theme/ThemeProvider';
 import { createAppQueryClient } from '../core/queryClient/createAppQueryClient';
 import { flushSnapshotWhenHidden } from '../core/queryClient/flushSnapshotWhenHidden';
+import { PersistedQueryCacheProvider } from '../core/queryClient/PersistedQueryCacheProvider';
 import { createQueryCachePersister } from '../core/queryClient/queryCachePersister';
 import { queryPersistOptions } from '../core/queryClient/queryPersistOptions';
 import { AppShell } from './AppShell';
@@ -17,6 +17,7 @@ import { confirmAppStarted } from '../core/liveUpdate/confirmAppStarted';
 // The query cache assumes a connection until told otherwise; one missing from the start must count,
 // or its return would not fetch what failed meanwhile.
 onlineManager.setOnline(navigator.onLine);
+const startedAt = Date.now();
 const queryCache = createAppQueryClient();
 const persister = createQueryCachePersister();
 const persistOptions = queryPersistOptions(persister);
@@ -25,13 +26,13 @@ flushSnapshotWhenHidden(persister);
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <RootErrorBoundary clearSavedData={() => persister.removeClient()}>
-      <PersistQueryClientProvider client={queryCache} persistOptions={persistOptions}>
+      <PersistedQueryCacheProvider client={queryCache} persistOptions={persistOptions} startedAt={startedAt}>
         <ThemeProvider>
           <AuthProvider>
             <AppShell />
           </AuthProvider>
         </ThemeProvider>
-      </PersistQueryClientProvider>
+      </PersistedQueryCacheProvider>
     </RootErrorBoundary>
   </StrictMode>,
 );
