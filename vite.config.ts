@@ -4,6 +4,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { configDefaults as vitestDefaults } from 'vitest/config';
 import { chromiumArgs, chromiumPath } from './dev/chromium.ts';
 import { applySavedThemeEarly } from './src/ui/theme/earlyTheme.ts';
+import { preloadOpenedPageEarly, type OpenedPageFiles, type PageFiles } from './src/app/shell/preloadOpenedPageEarly.ts';
 import { configDefaults } from './src/core/configDefaults.ts';
 
 /** Puts the early theme script inline at the top of the host page and fills in the settings it names. */
@@ -43,6 +44,48 @@ function preloadFirstUse(moduleEnds: string[]): Plugin {
   };
 }
 
+/**
+ * Gives the host page the files of the pages a link can open over the feed, and a small script that
+ * asks for the opened one's beside the entry. The files the entry loads anyway are left out.
+ */
+function preloadOpenedPage(pageModules: Record<keyof OpenedPageFiles, string>): Plugin {
+  return {
+    name: 'norvash-preload-opened-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const chunks = Object.values(context.bundle ?? {}).filter((output) => output.type === 'chunk');
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const staticClosure = (start: (typeof chunks)[number]) => {
+          const seen = new Set<string>();
+          const visit = (fileName: string) => {
+            if (seen.has(fileName)) return;
+            seen.add(fileName);
+            for (const imported of byName.get(fileName)?.imports ?? []) visit(imported);
+          };
+          visit(start.fileName);
+          return seen;
+        };
+        const atStart = new Set(chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [...staticClosure(chunk)]));
+        const files: OpenedPageFiles = {};
+        for (const [kind, moduleEnd] of Object.entries(pageModules) as Array<[keyof OpenedPageFiles, string]>) {
+          const page = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(moduleEnd));
+          if (!page) continue;
+          const own = [...staticClosure(page)].filter((fileName) => !atStart.has(fileName));
+          const pageFiles: PageFiles = {
+            scripts: own.map((fileName) => `/${fileName}`),
+            styles: own.flatMap((fileName) => [...(byName.get(fileName)?.viteMetadata?.importedCss ?? [])]).map((name) => `/${name}`),
+          };
+          files[kind] = pageFiles;
+        }
+        const script = `<script>(${preloadOpenedPageEarly.toString()})(${JSON.stringify(files)});</script>`;
+        return html.replace('<!--opened-page-preload-->', script);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const productWebsiteOrigin = (env.VITE_PRODUCT_WEBSITE_ORIGIN?.trim() || configDefaults.productWebsiteOrigin).replace(
@@ -50,7 +93,12 @@ export default defineConfig(({ mode }) => {
     '',
   );
   return {
-    plugins: [react(), hostPage(productWebsiteOrigin), preloadFirstUse(['@capacitor/preferences/dist/esm/web.js'])],
+    plugins: [react(), hostPage(productWebsiteOrigin), preloadFirstUse(['@capacitor/preferences/dist/esm/web.js']),
+      preloadOpenedPage({
+        topic: '/src/topics/detail/TopicDetailPage.tsx',
+        profile: '/src/account/publicProfile/PublicProfilePage.tsx',
+      }),
+    ],
     build: {
       manifest: true,
       target: 'es2022',

@@ -75,6 +75,19 @@ test.describe('start-up and theme', () => {
     }
   });
 
+  test('opened at a topic, its page code is asked for by the host page and fetched once', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (/^\/assets\/TopicDetailPage-.*\.(js|css)$/.test(pathname)) asked.push(pathname);
+    });
+    await page.goto('/topic/7');
+    await expect(page.getByRole('article')).toBeVisible();
+    expect(await page.locator('link[rel="modulepreload"][href*="TopicDetailPage-"]').count()).toBe(1);
+    expect(asked.filter((path) => path.endsWith('.js'))).toHaveLength(1);
+    expect(asked.filter((path) => path.endsWith('.css'))).toHaveLength(1);
+  });
+
   test('the icons the host page and its manifest name are served as pictures, and a missing file is no page', async ({ page, request }) => {
     await page.goto('/');
     const links = await page.evaluate(() =>

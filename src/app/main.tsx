@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { onlineManager } from '@tanstack/react-query';
 import '../ui/global.css';
@@ -23,19 +23,24 @@ const persister = createQueryCachePersister();
 const persistOptions = queryPersistOptions(persister);
 flushSnapshotWhenHidden(persister);
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <RootErrorBoundary clearSavedData={() => persister.removeClient()}>
-      <PersistedQueryCacheProvider client={queryCache} persistOptions={persistOptions} startedAt={startedAt}>
-        <ThemeProvider>
-          <AuthProvider>
-            <AppShell />
-          </AuthProvider>
-        </ThemeProvider>
-      </PersistedQueryCacheProvider>
-    </RootErrorBoundary>
-  </StrictMode>,
-);
+const root = createRoot(document.getElementById('root')!);
+// As a transition the first draw of the whole app yields to the browser every few milliseconds
+// instead of holding the main thread for one long task; the first requests still leave as it commits.
+startTransition(() => {
+  root.render(
+    <StrictMode>
+      <RootErrorBoundary clearSavedData={() => persister.removeClient()}>
+        <PersistedQueryCacheProvider client={queryCache} persistOptions={persistOptions} startedAt={startedAt}>
+          <ThemeProvider>
+            <AuthProvider>
+              <AppShell />
+            </AuthProvider>
+          </ThemeProvider>
+        </PersistedQueryCacheProvider>
+      </RootErrorBoundary>
+    </StrictMode>,
+  );
+});
 
 applyNativeDeviceInfo().catch(() => {
   // Without device facts the root simply carries no native marks.

@@ -212,7 +212,7 @@ describe('PublicProfilePage', () => {
   it('reports the user with the display name as the label', async () => {
     renderProfile('negar_rezaei');
     await userEvent.click(await screen.findByRole('button', { name: 'گزارش پروفایل' }));
-    const dialog = screen.getByRole('dialog', { name: 'گزارش محتوا' });
+    const dialog = await screen.findByRole('dialog', { name: 'گزارش محتوا' });
     expect(dialog).toHaveTextContent('در حال گزارش: نگار رضایی');
     expect(within(dialog).getByRole('combobox', { name: 'بخش مورد گزارش' })).toBeInTheDocument();
   });

@@ -23,7 +23,8 @@ export interface PublicProfilePageProps {
   onSelectTopic: (topicId: number, slug?: string) => void;
 }
 
-// Few visitors report anyone: the dialog's form comes when the page has shown, not with the page.
+// Few visitors report anyone: the dialog's form is fetched when first opened. Fetched with the page,
+// its files would stand in the way of the page's own answers.
 const ReportDialog = onDemand(() => import('../reports/ReportDialog').then((module) => module.ReportDialog), {
   loading: null,
   inPlace: false,
@@ -185,13 +186,15 @@ export function PublicProfilePage({ username, onBack, onSelectTopic }: PublicPro
         onSelectTopic={onSelectTopic}
       />
 
-      <ReportDialog
-        isOpen={reportOpen}
-        onClose={() => setReportOpen(false)}
-        targetType="USER"
-        targetId={String(profile.id)}
-        targetLabel={profile.displayName?.trim() || profile.username?.trim() || texts.reportLabel(profile.id)}
-      />
+      {reportOpen && (
+        <ReportDialog
+          isOpen
+          onClose={() => setReportOpen(false)}
+          targetType="USER"
+          targetId={String(profile.id)}
+          targetLabel={profile.displayName?.trim() || profile.username?.trim() || texts.reportLabel(profile.id)}
+        />
+      )}
     </div>
   );
 }

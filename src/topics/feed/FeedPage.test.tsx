@@ -121,7 +121,10 @@ describe('FeedPage category rail', () => {
         constructor(callback: ResizeObserverCallback) {
           observed = callback;
         }
-        observe() {}
+        // As a browser does, the first report follows each observe().
+        observe() {
+          queueMicrotask(() => observed?.([], this as unknown as ResizeObserver));
+        }
         disconnect() {}
       },
     );
