@@ -105,8 +105,12 @@ test.describe('persisted query cache', () => {
       },
       [storageKey, JSON.stringify(snapshotOf([broken], { timestamp: Date.now() }))],
     );
+    // Held, so the saved entry is what the rail draws: a fresh answer landing first would simply win.
+    const categories = /\/api\/categories/;
+    await page.route(categories, () => {});
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'برنامه با خطا روبه‌رو شد' })).toBeVisible();
+    await page.unroute(categories);
     await settleAnimations(page);
     await saveScreenshot(page, 'root-failure-page');
 
