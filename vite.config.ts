@@ -93,7 +93,10 @@ export default defineConfig(({ mode }) => {
     '',
   );
   return {
-    plugins: [react(), hostPage(productWebsiteOrigin), preloadFirstUse(['@capacitor/preferences/dist/esm/web.js']),
+    plugins: [
+      react(),
+      hostPage(productWebsiteOrigin),
+      preloadFirstUse(['@capacitor/preferences/dist/esm/web.js']),
       preloadOpenedPage({
         topic: '/src/topics/detail/TopicDetailPage.tsx',
         profile: '/src/account/publicProfile/PublicProfilePage.tsx',
