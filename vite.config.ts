@@ -75,7 +75,9 @@ function preloadOpenedPage(pageModules: Record<keyof OpenedPageFiles, string>): 
           const own = [...staticClosure(page)].filter((fileName) => !atStart.has(fileName));
           const pageFiles: PageFiles = {
             scripts: own.map((fileName) => `/${fileName}`),
-            styles: own.flatMap((fileName) => [...(byName.get(fileName)?.viteMetadata?.importedCss ?? [])]).map((name) => `/${name}`),
+            styles: own
+              .flatMap((fileName) => [...(byName.get(fileName)?.viteMetadata?.importedCss ?? [])])
+              .map((name) => `/${name}`),
           };
           files[kind] = pageFiles;
         }

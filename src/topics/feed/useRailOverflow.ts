@@ -3,8 +3,8 @@ import { useLayoutEffect, useState, type RefObject } from 'react';
 /**
  * Whether the collapsed rail hides chips in further rows. Measured only while collapsed (expanded,
  * everything shows and the last answer stands), again when the number of chips changes, and
- * whenever the rail changes size, each time by a size observer. Without size observation nothing is measured and the answer
- * stays false.
+ * whenever the rail changes size, each time by a size observer. Without size observation nothing
+ * is measured and the answer stays false.
  */
 export function useRailOverflow(rail: RefObject<HTMLElement | null>, expanded: boolean, chipCount: number): boolean {
   const [overflows, setOverflows] = useState(false);
